@@ -1,0 +1,282 @@
+// The one state record of the engine, its types and its defaults.
+import { version } from '../package.json';
+
+/** The twenty-one audio element events that are passed on to callbacks of the same name. */
+export const MEDIA_EVENTS = [
+  'abort',
+  'error',
+  'loadeddata',
+  'loadedmetadata',
+  'loadstart',
+  'pause',
+  'playing',
+  'play',
+  'progress',
+  'ratechange',
+  'seeked',
+  'seeking',
+  'stalled',
+  'suspend',
+  'timeupdate',
+  'volumechange',
+  'waiting',
+  'canplay',
+  'canplaythrough',
+  'durationchange',
+  'ended',
+] as const;
+
+/** Every callback name the engine runs: its own moments, then the media events. */
+export const CALLBACK_NAMES = [
+  'initialized',
+  'stop',
+  'album_change',
+  'song_change',
+  'playlist_changed',
+  'next',
+  'prev',
+  'song_repeated',
+  ...MEDIA_EVENTS,
+] as const;
+
+/** A callback name the engine runs. */
+export type CallbackName = (typeof CALLBACK_NAMES)[number];
+/** An audio element event passed on to the callback of the same name. */
+export type MediaEventName = (typeof MEDIA_EVENTS)[number];
+
+/** The actions a key can be bound to. */
+export const KEY_ACTIONS = ['play_pause', 'next', 'prev', 'stop', 'shuffle', 'repeat'] as const;
+/** A key action name. */
+export type KeyAction = (typeof KEY_ACTIONS)[number];
+
+/** A callable run when playback passes a given second; `run` marks that it ran in this pass. */
+export interface TimeCallback {
+  (): void;
+  /** Set by the engine while playback stays in the callback's second. */
+  run?: boolean;
+}
+
+/** A song as the user describes it; the engine writes `index` and `live` into it. */
+export interface Song {
+  /** What the audio element loads for this song. */
+  url?: string;
+  /** The song's title. */
+  name?: string;
+  /** The song's artist. */
+  artist?: string;
+  /** The song's album; a change of album runs "album_change". */
+  album?: string;
+  /** The song's picture. */
+  cover_art_url?: string;
+  /** A second picture key, shown like `cover_art_url`. */
+  station_art_url?: string;
+  /** A third picture key, shown like `cover_art_url`. */
+  podcast_episode_cover_art_url?: string;
+  /** A live stream: reloaded on play, dropped on pause and stop, never seeked. */
+  live?: boolean;
+  /** Position in `songs`, or in the last playlist that lists the record. */
+  index?: number;
+  /** The visualization to run for this song. */
+  visualization?: string;
+  /** Callables by whole second of the song. */
+  time_callbacks?: Record<string, TimeCallback>;
+  /** The SoundCloud answer for the track. */
+  soundcloud_data?: Record<string, unknown>;
+  /** Any key of the user's own, shown by song information elements. */
+  [key: string]: unknown;
+}
+
+/** A playlist record as the engine holds it. */
+export interface Playlist {
+  /** The playlist's songs in order. */
+  songs: Song[];
+  /** Position of the active song in `songs` (or `shuffle_list` while shuffled); null until active. */
+  active_index: number | null;
+  /** The playlist plays in shuffled order. */
+  shuffle: boolean;
+  /** The shuffled order while `shuffle` is true. */
+  shuffle_list: Song[];
+  /** The playlist's own repeat flag (shown, not used by navigation). */
+  repeat: boolean;
+  /** The visualization to run for this playlist. */
+  visualization?: string;
+  /** The playlist's picture. */
+  image_url?: string;
+  /** Any key of the user's own, shown by playlist information elements. */
+  [key: string]: unknown;
+}
+
+/** "playing", "paused" or "stopped", as last derived from the audio element. */
+export type PlayerState = 'playing' | 'paused' | 'stopped';
+
+/** A registered visualization kind with its preferences. */
+export interface VisualizationEntry {
+  /** The plug-in kind from which instances are made. */
+  object: unknown;
+  /** The kind's preferences. */
+  preferences: Record<string, unknown>;
+}
+
+/** The state record: every setting and every piece of player state. */
+export interface Config {
+  /** The engine's version. */
+  version: string;
+  /** The one audio element that plays every song. */
+  audio: HTMLAudioElement;
+  /** The record of the active song itself (shared, not a copy). */
+  active_metadata: Song;
+  /** The `album` of the active song. */
+  active_album: string | undefined;
+  /** Position of the active song in `songs` (or `shuffle_list`); null while a playlist's song is active. */
+  active_index: number | null;
+  /** Key of the active playlist; null or "" while the song list is active. */
+  active_playlist: string | null;
+  /** The song list in the user's order. */
+  songs: Song[];
+  /** The user's playlists by key. */
+  playlists: Record<string, Playlist>;
+  /** The song list plays shuffled. */
+  shuffle_on: boolean;
+  /** The song list's shuffled order while `shuffle_on` is true. */
+  shuffle_list: Song[];
+  /** After the last entry of a list, playing goes on from the first. */
+  repeat: boolean;
+  /** Moving on re-selects the active song. */
+  repeat_song: boolean;
+  /** Playback rate applied at every start of playing. */
+  playback_speed: number;
+  /** Volume on a scale of 0 to 100. */
+  volume: number;
+  /** The level that undoing a mute goes back to. */
+  pre_mute_volume: number;
+  /** Step of the volume-up control. */
+  volume_increment: number;
+  /** Step of the volume-down control. */
+  volume_decrement: number;
+  /** Whether the end of a song moves on to the next. */
+  continue_next: boolean;
+  /** Milliseconds between the end of a song and what follows. */
+  delay: number;
+  /** The user's callbacks by name. */
+  callbacks: Partial<Record<CallbackName, () => void>>;
+  /** Key codes (as decimal text) to action names. */
+  bindings: Record<string, string>;
+  /** Picture for a song without one. */
+  default_album_art: string;
+  /** Picture for a playlist without one. */
+  default_playlist_art: string;
+  /** Whether debug messages are written. */
+  debug: boolean;
+  /** The player state as last derived. */
+  player_state: PlayerState;
+  /** True once a pause has happened. */
+  paused: boolean;
+  /** A touch has moved since the last touch end. */
+  is_touch_moving: boolean;
+  /** Percentage of the active song that is buffered. */
+  buffered: number;
+  /** The pending move after the end of a song, cancelled by any other song change. */
+  ended_timer: ReturnType<typeof setTimeout> | null;
+  /** The user's SoundCloud client id. */
+  soundcloud_client: string;
+  /** Take resolved artwork as the song's picture. */
+  soundcloud_use_art: boolean;
+  /** Songs of the song list sent for resolution. */
+  soundcloud_song_count: number;
+  /** Answers received for them. */
+  soundcloud_songs_ready: number;
+  /** The platform offers an audio analysis graph. */
+  web_audio_api_available: boolean;
+  /** The analysis graph's context. */
+  context: AudioContext | null;
+  /** The node fed by the audio element. */
+  source: MediaElementAudioSourceNode | null;
+  /** The frequency analyser. */
+  analyser: AnalyserNode | null;
+  /** The visualization registry. */
+  visualizations: { available: Record<string, VisualizationEntry>; active: unknown[] };
+  /** The global visualization choice. */
+  visualization?: string;
+  /** Waveform resolution and the waveforms built so far. */
+  waveforms: { sample_rate: number; built: Record<string, unknown> };
+}
+
+/** The fields that every start-up puts back, with their defaults. */
+export function resetValues(): Pick<
+  Config,
+  | 'active_metadata'
+  | 'active_album'
+  | 'active_index'
+  | 'active_playlist'
+  | 'playback_speed'
+  | 'callbacks'
+  | 'songs'
+  | 'playlists'
+  | 'repeat'
+  | 'shuffle_list'
+  | 'shuffle_on'
+  | 'default_album_art'
+  | 'default_playlist_art'
+  | 'debug'
+  | 'volume'
+  | 'pre_mute_volume'
+  | 'volume_increment'
+  | 'volume_decrement'
+  | 'soundcloud_client'
+  | 'soundcloud_use_art'
+  | 'soundcloud_song_count'
+  | 'soundcloud_songs_ready'
+  | 'continue_next'
+> {
+  return {
+    active_metadata: {},
+    active_album: '',
+    active_index: 0,
+    active_playlist: null,
+    playback_speed: 1.0,
+    callbacks: {},
+    songs: [],
+    playlists: {},
+    repeat: false,
+    shuffle_list: [],
+    shuffle_on: false,
+    default_album_art: '',
+    default_playlist_art: '',
+    debug: false,
+    volume: 0.5,
+    pre_mute_volume: 0.5,
+    volume_increment: 5,
+    volume_decrement: 5,
+    soundcloud_client: '',
+    soundcloud_use_art: false,
+    soundcloud_song_count: 0,
+    soundcloud_songs_ready: 0,
+    continue_next: true,
+  };
+}
+
+/** The state record, read and written directly by every module. */
+export const config: Config = {
+  version,
+  audio: new Audio(),
+  ...resetValues(),
+  repeat_song: false,
+  delay: 0,
+  bindings: {},
+  player_state: 'stopped',
+  paused: false,
+  is_touch_moving: false,
+  buffered: 0,
+  ended_timer: null,
+  web_audio_api_available: false,
+  context: null,
+  source: null,
+  analyser: null,
+  visualizations: { available: {}, active: [] },
+  waveforms: { sample_rate: 100, built: {} },
+};
+
+/** True while the song list, not a playlist, is active. */
+export function songListActive(): boolean {
+  return config.active_playlist === null || config.active_playlist === '';
+}

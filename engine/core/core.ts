@@ -1,0 +1,93 @@
+// The only operations that start, pause and stop playback and set volume, position and speed.
+import { config } from '../config';
+import { Callbacks } from '../utilities/callbacks';
+import { Debug } from '../utilities/debug';
+import { Platform } from '../utilities/platform';
+
+/** Acts on the audio element; changes no display (callers synchronise afterwards). */
+export const Core = {
+  play,
+  pause,
+  stop,
+  setVolume,
+  setSongLocation,
+  skipToLocation,
+  disconnectStream,
+  reconnectStream,
+  setPlaybackSpeed,
+};
+
+/** Starts the loaded song at `playback_speed`; a refused start is silently ignored. */
+function play(): void {
+  if (config.active_metadata.live) reconnectStream();
+  // A mobile web view needs the first start to load the source within the user's gesture.
+  if (Platform.isMobile() && !config.paused) reconnectStream();
+  const started = config.audio.play();
+  // Older engines return nothing; a refusal (autoplay policy, no source) is the platform's call.
+  if (started) started.catch(() => undefined);
+  config.audio.playbackRate = config.playback_speed;
+}
+
+/** Pauses where it is, remembers that a pause happened, and drops a live stream. */
+function pause(): void {
+  config.audio.pause();
+  config.paused = true;
+  if (config.active_metadata.live) disconnectStream();
+}
+
+/** Back to 0 (without seeking a song already there), paused, live stream dropped, "stop" run. */
+function stop(): void {
+  if (config.audio.currentTime !== 0) config.audio.currentTime = 0;
+  config.audio.pause();
+  if (config.active_metadata.live) disconnectStream();
+  Callbacks.run('stop');
+}
+
+/** Sets the level (0 to 100) and mutes exactly at 0. */
+function setVolume(volumeLevel: number): void {
+  config.audio.muted = volumeLevel === 0;
+  config.volume = volumeLevel;
+  config.audio.volume = volumeLevel / 100;
+}
+
+/** Moves to a percentage of the duration, unless the song is live. */
+function setSongLocation(songPercentage: number): void {
+  if (!config.active_metadata.live) {
+    config.audio.currentTime = config.audio.duration * (songPercentage / 100);
+  }
+}
+
+/** Moves to `seconds` once the newly loaded song can play through, if it lies within (0, duration]. */
+function skipToLocation(seconds: number): void {
+  const audio = config.audio;
+  audio.addEventListener(
+    'canplaythrough',
+    () => {
+      if (audio.duration >= seconds && seconds > 0) audio.currentTime = seconds;
+      else
+        Debug.writeMessage(
+          "Sonarel can't skip to a location greater than the duration of the audio or less than 0",
+        );
+    },
+    { once: true },
+  );
+}
+
+/** Empties the source so a live stream stops loading. */
+function disconnectStream(): void {
+  // An empty `src` attribute is a load error in browsers; no attribute is an empty source.
+  config.audio.removeAttribute('src');
+  config.audio.load();
+}
+
+/** Loads the active song's address again, from position 0. */
+function reconnectStream(): void {
+  config.audio.src = config.active_metadata.url ?? '';
+  config.audio.load();
+}
+
+/** Stores the speed and applies it at once. */
+function setPlaybackSpeed(playbackSpeed: number): void {
+  config.playback_speed = playbackSpeed;
+  config.audio.playbackRate = playbackSpeed;
+}

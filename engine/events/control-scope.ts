@@ -1,0 +1,139 @@
+// Reads a control's element scope and carries out the scope rules that several handlers share.
+import { config, songListActive, type Song } from '../config';
+import { Core } from '../core/core';
+import { PlayPauseElements } from '../visual/play-pause-elements';
+import { AudioNavigation } from '../utilities/audio-navigation';
+import { Checks } from '../utilities/checks';
+import { ConfigState } from '../utilities/config-state';
+import { Debug } from '../utilities/debug';
+import { ElementScope } from '../visual/element-scope';
+
+/** The scope attributes of a control that passed `read`. */
+export interface ControlTarget {
+  /** The playlist key, or null when the attribute is absent. */
+  playlist: string | null;
+  /** The song position as plain decimal text, or null when the attribute is absent. */
+  songIndex: string | null;
+}
+
+/** What a handler does in each of the four element scopes. */
+export interface ScopeRules {
+  global(): void;
+  playlist(playlist: string): void;
+  song(songIndex: number): void;
+  songInPlaylist(playlist: string, songIndex: number): void;
+}
+
+/** Control scope reading and the switching steps shared by the play and play/pause rules. */
+export const ControlScope = {
+  read,
+  dispatch,
+  handleScoped,
+  switchToPlaylist,
+  switchToSong,
+  switchToSongInPlaylist,
+  moveActive,
+  skipTo,
+};
+
+/**
+ * The control's scope, or undefined when it names a playlist that does not exist or a position
+ * its list lacks (only the plain decimal text of a position counts); such a control is ignored.
+ */
+function read(el: Element, withSongIndex = true): ControlTarget | undefined {
+  const playlist = ElementScope.playlistAttribute(el);
+  const songIndex = withSongIndex ? ElementScope.songIndexAttribute(el) : null;
+  if (playlist !== null && !Object.hasOwn(config.playlists, playlist)) {
+    Debug.writeMessage('There is no playlist with the key: ' + playlist);
+    return undefined;
+  }
+  if (songIndex !== null) {
+    const list = playlist === null ? config.songs : (config.playlists[playlist]?.songs ?? []);
+    if (!/^(0|[1-9]\d*)$/.test(songIndex) || Number(songIndex) >= list.length) {
+      Debug.writeMessage('There is no song at the index: ' + songIndex);
+      return undefined;
+    }
+  }
+  return { playlist, songIndex };
+}
+
+/** Runs the rule of the target's scope; presence of the attributes decides it. */
+function dispatch({ playlist, songIndex }: ControlTarget, rules: ScopeRules): void {
+  if (playlist === null && songIndex === null) rules.global();
+  else if (songIndex === null) rules.playlist(playlist as string);
+  else if (playlist === null) rules.song(Number(songIndex));
+  else rules.songInPlaylist(playlist, Number(songIndex));
+}
+
+/** The frame of the play, pause and play/pause handlers: touch guard, scope rule, player state. */
+function handleScoped(el: Element, rules: ScopeRules): void {
+  if (config.is_touch_moving) return;
+  const target = read(el);
+  if (!target) return;
+  dispatch(target, rules);
+  ConfigState.setPlayerState();
+}
+
+/** Makes a playlist that is not active the active one, from its first (or first shuffled) song. */
+function switchToPlaylist(playlist: string): void {
+  if (!Checks.newPlaylist(playlist)) return;
+  AudioNavigation.setActivePlaylist(playlist);
+  const record = config.playlists[playlist];
+  const first = record && (record.shuffle ? record.shuffle_list : record.songs)[0];
+  if (first) AudioNavigation.changeSongPlaylist(playlist, first, 0);
+}
+
+/** Makes song `songIndex` of the song list active, changing the song at most once. */
+function switchToSong(songIndex: number): void {
+  const song = config.songs[songIndex] as Song;
+  if (Checks.newPlaylist(null)) {
+    AudioNavigation.setActivePlaylist(null);
+    AudioNavigation.changeSong(song, songIndex);
+  }
+  if (Checks.newSong(null, songIndex)) AudioNavigation.changeSong(song, songIndex);
+}
+
+/** Makes position `songIndex` of `playlist` active, changing the song at most once. */
+function switchToSongInPlaylist(playlist: string, songIndex: number): void {
+  const song = config.playlists[playlist]?.songs[songIndex] as Song;
+  if (Checks.newPlaylist(playlist)) {
+    AudioNavigation.setActivePlaylist(playlist);
+    AudioNavigation.changeSongPlaylist(playlist, song, songIndex);
+  }
+  if (Checks.newSong(playlist, songIndex))
+    AudioNavigation.changeSongPlaylist(playlist, song, songIndex);
+}
+
+/** Next (1) or previous (-1) in whatever is active: the song list or the active playlist. */
+function moveActive(direction: 1 | -1): void {
+  const playlist = config.active_playlist as string;
+  if (direction === 1) {
+    if (songListActive()) AudioNavigation.setNext();
+    else AudioNavigation.setNextPlaylist(playlist);
+  } else if (songListActive()) AudioNavigation.setPrevious();
+  else AudioNavigation.setPreviousPlaylist(playlist);
+}
+
+/**
+ * Reloads a song of the song list (`playlist` null; the active playlist stays) or of `playlist`,
+ * plays it from its start, and moves to `seconds` once it can play through.
+ */
+function skipTo(playlist: string | null, songIndex: number, seconds: number): void {
+  if (playlist === null) {
+    AudioNavigation.changeSong(config.songs[songIndex] as Song, songIndex);
+  } else {
+    if (Checks.newPlaylist(playlist)) AudioNavigation.setActivePlaylist(playlist);
+    AudioNavigation.changeSongPlaylist(
+      playlist,
+      config.playlists[playlist]?.songs[songIndex] as Song,
+      songIndex,
+    );
+  }
+  Core.play();
+  PlayPauseElements.syncGlobal();
+  if (playlist !== null) PlayPauseElements.syncPlaylist();
+  PlayPauseElements.syncSong();
+  // The listener expects the song-in-playlist control they pressed to show playing as well.
+  if (playlist !== null) PlayPauseElements.syncSongInPlaylist();
+  Core.skipToLocation(seconds);
+}

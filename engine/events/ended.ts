@@ -1,0 +1,32 @@
+// What happens when a song has played to its end.
+import { config, songListActive } from '../config';
+import { Core } from '../core/core';
+import { AudioNavigation } from '../utilities/audio-navigation';
+import { PlayPauseElements } from '../visual/play-pause-elements';
+
+/** Moves on (or stops) `delay` milliseconds after the end of a song. */
+export const Ended = {
+  handle,
+  cancel,
+};
+
+/** Starts the end-of-song timer; any song change before it fires cancels it. */
+function handle(): void {
+  cancel();
+  config.ended_timer = setTimeout(() => {
+    config.ended_timer = null;
+    if (config.continue_next) {
+      if (songListActive()) AudioNavigation.setNext();
+      else AudioNavigation.setNextPlaylist(config.active_playlist as string);
+    } else if (!config.is_touch_moving) {
+      Core.stop();
+      PlayPauseElements.sync();
+    }
+  }, config.delay);
+}
+
+/** Drops a pending end-of-song move, so a listener's own song change is the only move. */
+function cancel(): void {
+  if (config.ended_timer !== null) clearTimeout(config.ended_timer);
+  config.ended_timer = null;
+}

@@ -1,0 +1,137 @@
+// Binds the page's controls, the audio element's events and key presses to their handlers.
+import { config } from '../config';
+import { Debug } from '../utilities/debug';
+import { Platform } from '../utilities/platform';
+import { Ended } from './ended';
+import { KeyDown } from './key-down';
+import { Mute } from './mute';
+import { Next } from './next';
+import { Pause } from './pause';
+import { Play } from './play';
+import { PlayPause } from './play-pause';
+import { PlaybackSpeed } from './playback-speed';
+import { Prev } from './prev';
+import { Progress } from './progress';
+import { Repeat } from './repeat';
+import { RepeatSong } from './repeat-song';
+import { Shuffle } from './shuffle';
+import { SkipTo } from './skip-to';
+import { SongSlider } from './song-slider';
+import { Stop } from './stop';
+import { TimeUpdate } from './time-update';
+import { VolumeDown } from './volume-down';
+import { VolumeSlider } from './volume-slider';
+import { VolumeUp } from './volume-up';
+
+/** Binding is idempotent: each listener is removed, then added again. */
+export const Events = {
+  initialize,
+};
+
+/** How a class chooses its event: tap or click, the volume buttons, and the two sliders. */
+type Rule = 'tap' | 'volumeButton' | 'songSlider' | 'volumeSlider';
+
+interface Control {
+  className: string;
+  rule: Rule;
+  /** One function value per class, so removing it before adding never doubles it. */
+  listener: (event: Event) => void;
+  /** A mode control is reset to its `-off` look at binding. */
+  modeClass?: string;
+}
+
+const control = (
+  className: string,
+  rule: Rule,
+  handle: (el: Element) => void,
+  modeClass?: string,
+): Control => ({
+  className,
+  rule,
+  listener: (event) => handle(event.currentTarget as Element),
+  modeClass,
+});
+
+// In binding order; an element with two control classes runs their handlers in this order.
+const CONTROLS: readonly Control[] = [
+  control('sonarel-play', 'tap', Play.handle),
+  control('sonarel-pause', 'tap', Pause.handle),
+  control('sonarel-play-pause', 'tap', PlayPause.handle),
+  control('sonarel-stop', 'tap', Stop.handle),
+  control('sonarel-mute', 'volumeButton', Mute.handle),
+  control('sonarel-volume-up', 'volumeButton', VolumeUp.handle),
+  control('sonarel-volume-down', 'volumeButton', VolumeDown.handle),
+  control('sonarel-song-slider', 'songSlider', SongSlider.handle),
+  control('sonarel-volume-slider', 'volumeSlider', VolumeSlider.handle),
+  control('sonarel-next', 'tap', Next.handle),
+  control('sonarel-prev', 'tap', Prev.handle),
+  control('sonarel-shuffle', 'tap', Shuffle.handle, 'sonarel-shuffle'),
+  control('sonarel-repeat', 'tap', Repeat.handle, 'sonarel-repeat'),
+  control('sonarel-repeat-song', 'tap', RepeatSong.handle, 'sonarel-repeat-song'),
+  control('sonarel-playback-speed', 'tap', PlaybackSpeed.handle),
+  control('sonarel-skip-to', 'tap', SkipTo.handle),
+];
+
+const AUDIO_EVENTS: readonly [string, () => void][] = [
+  ['timeupdate', TimeUpdate.handle],
+  ['durationchange', TimeUpdate.handle],
+  ['ended', Ended.handle],
+  ['progress', Progress.handle],
+];
+
+const IOS_VOLUME_MESSAGE =
+  'iOS does not allow the volume to be set through javascript: ' +
+  'https://developer.apple.com/library/safari/documentation/AudioVideo/Conceptual/Using_HTML5_Audio_Video/Device-SpecificConsiderations/Device-SpecificConsiderations.html';
+
+function onTouchMove(): void {
+  config.is_touch_moving = true;
+}
+
+// The page hears a touch end after the control did, so the control saw the flag as it was.
+function onTouchEnd(): void {
+  if (config.is_touch_moving) config.is_touch_moving = false;
+}
+
+/** Binds every control on the page, the audio element's events and key presses. */
+function initialize(): void {
+  Debug.writeMessage('Beginning initialization of event handlers..');
+  // The same function values each time, so the page keeps one copy of each.
+  document.addEventListener('touchmove', onTouchMove);
+  document.addEventListener('touchend', onTouchEnd);
+  for (const [type, handler] of AUDIO_EVENTS) rebind(config.audio, type, handler);
+  rebind(document, 'keydown', KeyDown.handle as (event: Event) => void);
+  for (const row of CONTROLS) bindControl(row);
+}
+
+function rebind(target: EventTarget, type: string, listener: (event: Event) => void): void {
+  target.removeEventListener(type, listener);
+  target.addEventListener(type, listener);
+}
+
+// The event for one element of a class, or null where the platform forbids it (iOS volume).
+function eventFor(rule: Rule): string | null {
+  const tap = Platform.isMobile() ? 'touchend' : 'click';
+  const slide = Platform.isLegacyIE() ? 'change' : 'input';
+  switch (rule) {
+    case 'tap':
+      return tap;
+    case 'volumeButton':
+      return Platform.isIOS() ? null : tap;
+    case 'songSlider':
+      return slide;
+    case 'volumeSlider':
+      return Platform.isIOS() ? null : slide;
+  }
+}
+
+function bindControl({ className, rule, listener, modeClass }: Control): void {
+  for (const el of document.getElementsByClassName(className)) {
+    if (modeClass) {
+      el.classList.remove(modeClass + '-on');
+      el.classList.add(modeClass + '-off');
+    }
+    const type = eventFor(rule);
+    if (type === null) Debug.writeMessage(IOS_VOLUME_MESSAGE);
+    else rebind(el, type, listener);
+  }
+}

@@ -1,0 +1,29 @@
+// The next control: the next song of whatever is active, or of its own playlist when that plays.
+import { config } from '../config';
+import { AudioNavigation } from '../utilities/audio-navigation';
+import { Debug } from '../utilities/debug';
+import { ControlScope } from './control-scope';
+
+/** Handles `sonarel-next` controls. */
+export const Next = {
+  handle,
+};
+
+/** A playlist's control acts only while its playlist is the active one. */
+function handle(el: Element): void {
+  if (config.is_touch_moving) return;
+  const target = ControlScope.read(el, false);
+  if (!target) return;
+  if (target.playlist === null) handleGlobalNext();
+  else handlePlaylistNext(target.playlist);
+}
+
+function handleGlobalNext(): void {
+  ControlScope.moveActive(1);
+}
+
+function handlePlaylistNext(playlist: string): void {
+  if (playlist === config.active_playlist) AudioNavigation.setNextPlaylist(playlist);
+  else
+    Debug.writeMessage('You can not go to the next song on a playlist that is not being played!');
+}

@@ -1,0 +1,42 @@
+// The pause control: pauses when its song or playlist is the active one; never switches songs.
+import { config, songListActive } from '../config';
+import { Core } from '../core/core';
+import { PlayPauseElements } from '../visual/play-pause-elements';
+import { ControlScope } from './control-scope';
+
+/** Handles `sonarel-pause` controls. */
+export const Pause = {
+  handle,
+};
+
+/** Pauses if the control stands for what is active. */
+function handle(el: Element): void {
+  ControlScope.handleScoped(el, {
+    global: handleGlobalPause,
+    playlist: handlePlaylistPause,
+    song: handleSongPause,
+    songInPlaylist: handleSongInPlaylistPause,
+  });
+}
+
+function pauseAndSync(): void {
+  Core.pause();
+  PlayPauseElements.sync();
+}
+
+function handleGlobalPause(): void {
+  pauseAndSync();
+}
+
+function handlePlaylistPause(playlist: string): void {
+  if (config.active_playlist === playlist) pauseAndSync();
+}
+
+function handleSongPause(song: number): void {
+  if (songListActive() && config.active_index === song) pauseAndSync();
+}
+
+function handleSongInPlaylistPause(playlist: string, song: number): void {
+  if (config.active_playlist === playlist && config.playlists[playlist]?.active_index === song)
+    pauseAndSync();
+}

@@ -1,0 +1,43 @@
+// The play control: makes its song or playlist active when it is not, then plays.
+import { Core } from '../core/core';
+import { PlayPauseElements } from '../visual/play-pause-elements';
+import { ControlScope } from './control-scope';
+
+/** Handles `sonarel-play` controls. */
+export const Play = {
+  handle,
+};
+
+/** Plays the control's song or playlist (switching to it first), or the loaded song. */
+function handle(el: Element): void {
+  ControlScope.handleScoped(el, {
+    global: handleGlobalPlay,
+    playlist: handlePlaylistPlay,
+    song: handleSongPlay,
+    songInPlaylist: handleSongInPlaylistPlay,
+  });
+}
+
+function playAndSync(): void {
+  Core.play();
+  PlayPauseElements.sync();
+}
+
+function handleGlobalPlay(): void {
+  playAndSync();
+}
+
+function handlePlaylistPlay(playlist: string): void {
+  ControlScope.switchToPlaylist(playlist);
+  playAndSync();
+}
+
+function handleSongPlay(song: number): void {
+  ControlScope.switchToSong(song);
+  playAndSync();
+}
+
+function handleSongInPlaylistPlay(playlist: string, song: number): void {
+  ControlScope.switchToSongInPlaylist(playlist, song);
+  playAndSync();
+}

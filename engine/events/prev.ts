@@ -1,0 +1,31 @@
+// The previous control: the previous song of whatever is active, or of its own playing playlist.
+import { config } from '../config';
+import { AudioNavigation } from '../utilities/audio-navigation';
+import { Debug } from '../utilities/debug';
+import { ControlScope } from './control-scope';
+
+/** Handles `sonarel-prev` controls. */
+export const Prev = {
+  handle,
+};
+
+/** A playlist's control acts only while its playlist is the active one. */
+function handle(el: Element): void {
+  if (config.is_touch_moving) return;
+  const target = ControlScope.read(el, false);
+  if (!target) return;
+  if (target.playlist === null) handleGlobalPrev();
+  else handlePlaylistPrev(target.playlist);
+}
+
+function handleGlobalPrev(): void {
+  ControlScope.moveActive(-1);
+}
+
+function handlePlaylistPrev(playlist: string): void {
+  if (playlist === config.active_playlist) AudioNavigation.setPreviousPlaylist(playlist);
+  else
+    Debug.writeMessage(
+      'You can not go to the previous song on a playlist that is not being played!',
+    );
+}

@@ -1,0 +1,22 @@
+// Records how much of the song is buffered and redraws the buffered bars.
+import { config } from '../config';
+import { BufferedProgressElements } from '../visual/buffered-progress-elements';
+
+/** Runs on the audio element's buffering progress. */
+export const Progress = {
+  handle,
+};
+
+/** `buffered` from the end of the last buffered range, then the buffered bars. */
+function handle(): void {
+  computeBufferedTime();
+  BufferedProgressElements.sync();
+}
+
+// With no buffered range the previous share stands.
+function computeBufferedTime(): void {
+  const ranges = config.audio.buffered;
+  if (ranges.length > 0) {
+    config.buffered = (ranges.end(ranges.length - 1) / config.audio.duration) * 100;
+  }
+}

@@ -1,0 +1,29 @@
+// The shuffle control: toggles shuffle of the song list or of its own playlist.
+import { config } from '../config';
+import { Shuffler } from '../utilities/shuffler';
+import { ShuffleElements } from '../visual/shuffle-elements';
+import { ControlScope } from './control-scope';
+
+/** Handles `sonarel-shuffle` controls; the playing song is left alone. */
+export const Shuffle = {
+  handle,
+};
+
+/** A playlist's control works whether or not the playlist is active. */
+function handle(el: Element): void {
+  if (config.is_touch_moving) return;
+  const target = ControlScope.read(el, false);
+  if (!target) return;
+  if (target.playlist === null) handleGlobalShuffle();
+  else handlePlaylistShuffle(target.playlist);
+}
+
+function handleGlobalShuffle(): void {
+  Shuffler.toggleShuffle();
+  ShuffleElements.syncMain();
+}
+
+function handlePlaylistShuffle(playlist: string): void {
+  Shuffler.toggleShufflePlaylist(playlist);
+  ShuffleElements.syncPlaylist(playlist);
+}

@@ -1,0 +1,64 @@
+// Seeking with a song slider that belongs to the active song.
+import { config, songListActive } from '../config';
+import { Time } from '../utilities/time';
+import { SongSliderElements } from '../visual/song-slider-elements';
+import { ControlScope } from './control-scope';
+
+/** Handles `sonarel-song-slider` elements; a slider of another song does nothing. */
+export const SongSlider = {
+  handle,
+};
+
+/** Moves the position to the slider's percentage and brings the song's other sliders in line. */
+function handle(el: Element): void {
+  const percentage = Number((el as HTMLInputElement).value);
+  const time = (config.audio.duration * percentage) / 100;
+  const target = ControlScope.read(el);
+  if (!target) return;
+  ControlScope.dispatch(target, {
+    global: () => handleGlobalSongSlider(time, percentage),
+    playlist: (playlist) => handlePlaylistSongSlider(time, percentage, playlist),
+    song: (song) => handleSongSongSlider(time, percentage, song),
+    songInPlaylist: (playlist, song) =>
+      handleSongInPlaylistSongSlider(time, percentage, playlist, song),
+  });
+}
+
+function seek(
+  time: number,
+  percentage: number,
+  playlist: string | null,
+  songIndex: number | null,
+): void {
+  if (config.active_metadata.live) return;
+  Time.setCurrentTime(time);
+  SongSliderElements.sync(percentage, playlist, songIndex);
+}
+
+function handleGlobalSongSlider(time: number, percentage: number): void {
+  seek(time, percentage, config.active_playlist, config.active_index);
+}
+
+function handlePlaylistSongSlider(time: number, percentage: number, playlist: string): void {
+  if (config.active_playlist === playlist) seek(time, percentage, playlist, config.active_index);
+}
+
+function handleSongSongSlider(time: number, percentage: number, songIndex: number): void {
+  if (config.active_index === songIndex && songListActive()) {
+    seek(time, percentage, config.active_playlist, songIndex);
+  }
+}
+
+function handleSongInPlaylistSongSlider(
+  time: number,
+  percentage: number,
+  playlist: string,
+  songIndex: number,
+): void {
+  if (
+    config.active_playlist === playlist &&
+    config.playlists[playlist]?.active_index === songIndex
+  ) {
+    seek(time, percentage, playlist, songIndex);
+  }
+}

@@ -1,0 +1,44 @@
+// Keeps the time displays, sliders and progress bars moving, and runs the song's time callbacks.
+import { config, type TimeCallback } from '../config';
+import { Time } from '../utilities/time';
+import { SongPlayedProgressElements } from '../visual/song-played-progress-elements';
+import { SongSliderElements } from '../visual/song-slider-elements';
+import { TimeElements } from '../visual/time/time-elements';
+import { Progress } from './progress';
+
+/** Runs on every time update and duration change of the audio element. */
+export const TimeUpdate = {
+  handle,
+};
+
+/** Buffered share, then (unless live) every time display, then the time callbacks. */
+function handle(): void {
+  Progress.handle();
+  if (!config.active_metadata.live) updateTimeInformation();
+  runTimeCallbacks();
+}
+
+function updateTimeInformation(): void {
+  const currentTime = Time.computeCurrentTimes();
+  const percentage = Time.computeSongCompletionPercentage();
+  const duration = Time.computeSongDuration();
+  TimeElements.syncCurrentTimes(currentTime);
+  SongSliderElements.sync(percentage, config.active_playlist, config.active_index);
+  SongPlayedProgressElements.sync(percentage);
+  TimeElements.syncDurationTimes(currentTime, duration);
+}
+
+// A callback runs once when playback reaches its second; a second without one re-arms them all.
+function runTimeCallbacks(): void {
+  const callbacks = config.active_metadata.time_callbacks;
+  if (!callbacks) return;
+  const entry = callbacks[Math.floor(config.audio.currentTime)];
+  if (entry) {
+    if (!entry.run) {
+      entry.run = true;
+      entry();
+    }
+  } else {
+    for (const key in callbacks) (callbacks[key] as TimeCallback).run = false;
+  }
+}

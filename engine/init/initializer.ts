@@ -1,0 +1,225 @@
+// Turns the page's start-up configuration into a running player.
+import { config, type CallbackName, type KeyAction, type Playlist, type Song } from '../config';
+import { Core } from '../core/core';
+import { Events } from '../events/events';
+import { AudioNavigation } from '../utilities/audio-navigation';
+import { Callbacks } from '../utilities/callbacks';
+import { Checks } from '../utilities/checks';
+import { ConfigState } from '../utilities/config-state';
+import { Debug } from '../utilities/debug';
+import { Shuffler } from '../utilities/shuffler';
+import { MetaDataElements } from '../visual/meta-data-elements';
+import { MuteElements } from '../visual/mute-elements';
+import { PlayPauseElements } from '../visual/play-pause-elements';
+import { PlaybackSpeedElements } from '../visual/playback-speed-elements';
+import { RepeatElements } from '../visual/repeat-elements';
+import { ShuffleElements } from '../visual/shuffle-elements';
+import { TimeElements } from '../visual/time/time-elements';
+import { VolumeSliderElements } from '../visual/volume-slider-elements';
+import { PlaylistsInitializer } from './playlists-initializer';
+
+/** A playlist as the start-up configuration gives it: songs may be positions in `songs`. */
+export interface PlaylistConfig {
+  /** Song records of its own, or positions (numbers or their texts) of songs in `songs`. */
+  songs: (Song | number | string)[];
+  /** The playlist's picture. */
+  image_url?: string;
+  /** Any key of the user's own, shown by playlist information elements. */
+  [key: string]: unknown;
+}
+
+/** A visualization to register at start-up. */
+export interface VisualizationConfig {
+  /** The plug-in kind. */
+  object: unknown;
+  /** Its preferences. */
+  params?: Record<string, unknown>;
+}
+
+/** The start-up configuration given to `init`; every key but `songs` is optional. */
+export interface SonarelConfig {
+  /** The song list, in play order; required and not empty. */
+  songs?: Song[];
+  /** Write debug messages to the console. Default false. */
+  debug?: boolean;
+  /** Picture for songs without one. Default "". */
+  default_album_art?: string;
+  /** Picture for playlists without one. Default "". */
+  default_playlist_art?: string;
+  /** Waveform resolution. Default 100 samples per second. */
+  waveforms?: { sample_rate?: number };
+  /** Visualizations to register, in order. */
+  visualizations?: VisualizationConfig[];
+  /** A SoundCloud client id. Default "". */
+  soundcloud_client?: string;
+  /** Take SoundCloud artwork as each song's picture. Default false. */
+  soundcloud_use_art?: boolean;
+  /** Playlists by key. */
+  playlists?: Record<string, PlaylistConfig>;
+  /** Position in `songs` of the song loaded first (a whole number or its text). Default 0. */
+  start_song?: number | string;
+  /** Start with the song list shuffled. Default false. */
+  shuffle_on?: boolean;
+  /** Move on to the next song when one ends. Default true. */
+  continue_next?: boolean;
+  /** Playback rate. Default 1. */
+  playback_speed?: number;
+  /** The audio element's load policy. Default "auto". */
+  preload?: '' | 'none' | 'metadata' | 'auto';
+  /** Callbacks by name. */
+  callbacks?: Partial<Record<CallbackName, () => void>>;
+  /** Key codes (decimal text) to actions. */
+  bindings?: Record<string, KeyAction>;
+  /** Volume from 0 to 100. Default 50. */
+  volume?: number;
+  /** Milliseconds between the end of a song and what follows. Default 0. */
+  delay?: number;
+  /** Step of the volume-up control. Default 5. */
+  volume_increment?: number;
+  /** Step of the volume-down control. Default 5. */
+  volume_decrement?: number;
+  /** Key of the playlist made active at start. */
+  starting_playlist?: string;
+  /** Position in the starting playlist of the song loaded first. */
+  starting_playlist_song?: number | string;
+}
+
+/** Start-up, its second half, and rebinding after the page has changed. */
+export const Initializer = {
+  initialize,
+  setConfig,
+  rebindDisplay,
+};
+
+const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+
+/** The whole start-up: reset, bind, take the songs, then `setConfig`. */
+function initialize(userConfig: SonarelConfig): void {
+  ConfigState.resetConfig();
+  Events.initialize();
+  Callbacks.initialize();
+  config.debug = userConfig.debug ?? false;
+  setArt(userConfig);
+  let ready = false;
+  if (given(userConfig.songs)) {
+    if (userConfig.songs.length > 0) {
+      config.songs = userConfig.songs;
+      ready = true;
+    } else Debug.writeMessage('Please add some songs, to your songs object!');
+  } else Debug.writeMessage('Please provide a songs object for Sonarel to run!');
+  initializeDefaultLiveSettings();
+  initializeDefaultSongIndexes();
+  if (ready) {
+    config.soundcloud_client = userConfig.soundcloud_client ?? '';
+    config.soundcloud_use_art = userConfig.soundcloud_use_art ?? false;
+    setConfig(userConfig);
+  }
+  Debug.writeMessage('Initialized With: ');
+  Debug.writeMessage(config);
+}
+
+/** The second half of start-up: playlists, first song, settings, elements, "initialized". */
+function setConfig(userConfig: SonarelConfig): void {
+  if (given(userConfig.playlists) && countPlaylists(userConfig.playlists) > 0) {
+    PlaylistsInitializer.initialize(userConfig.playlists);
+  }
+  loadStartSong(userConfig.start_song);
+  if (userConfig.shuffle_on === true) {
+    config.shuffle_on = true;
+    Shuffler.shuffleSongs();
+    const first = config.shuffle_list[0];
+    if (first) AudioNavigation.changeSong(first, 0);
+  }
+  config.continue_next = userConfig.continue_next ?? true;
+  config.playback_speed = userConfig.playback_speed ?? 1.0;
+  Core.setPlaybackSpeed(config.playback_speed);
+  config.audio.preload = userConfig.preload ?? 'auto';
+  config.callbacks = userConfig.callbacks ?? {};
+  config.bindings = userConfig.bindings ?? {};
+  config.volume = userConfig.volume ?? 50;
+  config.delay = userConfig.delay ?? 0;
+  config.volume_increment = userConfig.volume_increment ?? 5;
+  config.volume_decrement = userConfig.volume_decrement ?? 5;
+  Core.setVolume(config.volume);
+  initializeElements();
+  loadStartingPlaylist(userConfig);
+  Callbacks.run('initialized');
+}
+
+/** Binds the page's elements again and shows the active song's information. */
+function rebindDisplay(): void {
+  Events.initialize();
+  MetaDataElements.displayMetaData();
+}
+
+function setArt(userConfig: SonarelConfig): void {
+  config.default_album_art = userConfig.default_album_art ?? '';
+  config.default_playlist_art = userConfig.default_playlist_art ?? '';
+}
+
+function loadStartSong(startSong: number | string | undefined | null): void {
+  if (!given(startSong)) {
+    AudioNavigation.changeSong(config.songs[0] as Song, 0);
+    return;
+  }
+  if (!Checks.isInt(startSong)) {
+    Debug.writeMessage('You must enter an integer index for the start song.');
+    return;
+  }
+  const song = config.songs[Number(startSong)];
+  if (song) AudioNavigation.changeSong(song, startSong);
+  // A whole number beyond the list names no song; nothing to load rather than a failure.
+  else Debug.writeMessage('There is no song at the start song index ' + startSong);
+}
+
+function loadStartingPlaylist({
+  starting_playlist: key,
+  starting_playlist_song: wanted,
+}: SonarelConfig): void {
+  if (!given(key) || key === '') return;
+  const playlist: Playlist | undefined = config.playlists[key];
+  // An unknown key would leave an active playlist without a record; keep the song list instead.
+  if (!playlist) {
+    Debug.writeMessage('There is no playlist with the key: ' + key);
+    return;
+  }
+  config.active_playlist = key;
+  const position = given(wanted) && wanted !== '' ? parseInt(String(wanted), 10) : 0;
+  const song = playlist.songs[position];
+  if (song) AudioNavigation.changeSongPlaylist(key, song, position);
+  else {
+    const first = playlist.songs[0];
+    if (first) AudioNavigation.changeSongPlaylist(key, first, 0);
+    Debug.writeMessage('The index of ' + wanted + ' does not exist in the playlist ' + key);
+  }
+  PlayPauseElements.sync();
+}
+
+function initializeElements(): void {
+  ShuffleElements.syncMain();
+  MuteElements.setMuted(config.volume === 0);
+  VolumeSliderElements.sync();
+  PlaybackSpeedElements.sync();
+  TimeElements.resetCurrentTimes();
+  PlayPauseElements.syncToPause();
+  MetaDataElements.syncMetaData();
+  RepeatElements.syncRepeatSong();
+}
+
+function countPlaylists(playlists: Record<string, unknown>): number {
+  const count = Object.keys(playlists).length;
+  Debug.writeMessage('You have ' + count + ' playlist(s) in your config');
+  return count;
+}
+
+function initializeDefaultLiveSettings(): void {
+  for (const song of config.songs) {
+    if (song.live === undefined || song.live === null) song.live = false;
+  }
+}
+
+function initializeDefaultSongIndexes(): void {
+  config.songs.forEach((song, index) => {
+    song.index = index;
+  });
+}

@@ -1,0 +1,55 @@
+// Makes the configuration's playlists ready for play.
+import { config, type Playlist, type Song } from '../config';
+import { Checks } from '../utilities/checks';
+import { Debug } from '../utilities/debug';
+import { MetaDataElements } from '../visual/meta-data-elements';
+import type { PlaylistConfig } from './initializer';
+
+/** Resolves song positions, numbers every playlist's songs and gives each its play state. */
+export const PlaylistsInitializer = {
+  initialize,
+};
+
+/** Takes the map over as `playlists` and prepares every playlist in the map's order. */
+function initialize(playlists: Record<string, PlaylistConfig>): void {
+  config.playlists = playlists as unknown as Record<string, Playlist>;
+  copySongsToPlaylists();
+  for (const [key, playlist] of Object.entries(config.playlists)) {
+    playlist.active_index = null;
+    playlist.shuffle = false;
+    playlist.repeat = false;
+    playlist.shuffle_list = [];
+    MetaDataElements.setFirstSongInPlaylist(playlist.songs[0], key);
+  }
+}
+
+// Positions become the song list's own records; each record's `index` is its place in this
+// playlist. A position the song list lacks is reported and left out, so it is never played.
+function copySongsToPlaylists(): void {
+  for (const [key, playlist] of Object.entries(config.playlists)) {
+    const entries = (Array.isArray(playlist.songs) ? playlist.songs : []) as (
+      Song | number | string
+    )[];
+    const songs: Song[] = [];
+    for (const entry of entries) {
+      let song: Song | undefined;
+      if (Checks.isInt(entry)) {
+        song = config.songs[Number(entry)];
+        if (!song) {
+          Debug.writeMessage(
+            'The song index: ' +
+              entry +
+              ' in playlist with key: ' +
+              key +
+              ' is not defined in your songs array!',
+          );
+          continue;
+        }
+      } else song = entry as Song;
+      song.index = songs.length;
+      songs.push(song);
+    }
+    if (Array.isArray(playlist.songs)) playlist.songs.splice(0, playlist.songs.length, ...songs);
+    else playlist.songs = songs;
+  }
+}

@@ -1,0 +1,510 @@
+// The public object: start, drive and query the engine from a page's script.
+import {
+  config,
+  songListActive,
+  type Config,
+  type Playlist,
+  type PlayerState,
+  type Song,
+} from './config';
+import { Core } from './core/core';
+import { ControlScope } from './events/control-scope';
+import { Ended } from './events/ended';
+import { Initializer, type SonarelConfig } from './init/initializer';
+import { AudioNavigation } from './utilities/audio-navigation';
+import { ConfigState } from './utilities/config-state';
+import { Debug } from './utilities/debug';
+import { Repeater } from './utilities/repeater';
+import { Shuffler } from './utilities/shuffler';
+import { MetaDataElements } from './visual/meta-data-elements';
+import { PlayPauseElements } from './visual/play-pause-elements';
+import { PlaybackSpeedElements } from './visual/playback-speed-elements';
+import { RepeatElements } from './visual/repeat-elements';
+import { ShuffleElements } from './visual/shuffle-elements';
+import { SongPlayedProgressElements } from './visual/song-played-progress-elements';
+import { SongSliderElements } from './visual/song-slider-elements';
+import { TimeElements } from './visual/time/time-elements';
+
+/**
+ * The engine's public interface. Unlike the page's controls, these operations do not ignore
+ * input while a touch moves (except `setRepeatSong`) and redraw only what each one says.
+ */
+export const Sonarel = {
+  init,
+  play,
+  pause,
+  next,
+  prev,
+  skipTo,
+  setVolume,
+  setPlaybackSpeed,
+  setShuffle,
+  setShufflePlaylist,
+  setRepeat,
+  setRepeatPlaylist,
+  setRepeatSong,
+  setSongPlayedPercentage,
+  setDebug,
+  setDelay,
+  setDefaultAlbumArt,
+  setDefaultPlaylistArt,
+  getConfig,
+  getVersion,
+  getPlayerState,
+  getActivePlaylist,
+  getActiveIndex,
+  getActiveSongMetadata,
+  getActivePlaylistMetadata,
+  getSongAtIndex,
+  getSongAtPlaylistIndex,
+  getSongs,
+  getSongsInPlaylist,
+  getSongsState,
+  getSongsStatePlaylist,
+  getPlaybackSpeed,
+  getRepeat,
+  getRepeatPlaylist,
+  getShuffle,
+  getShufflePlaylist,
+  getVolume,
+  getDelay,
+  getBuffered,
+  getSongPlayedPercentage,
+  getSongPlayedSeconds,
+  getSongDuration,
+  getDefaultAlbumArt,
+  getDefaultPlaylistArt,
+  getAudio,
+  getAnalyser,
+  bindNewElements,
+  addSong,
+  addSongToPlaylist,
+  addPlaylist,
+  removeSong,
+  removeSongFromPlaylist,
+  playNow,
+  playSongAtIndex,
+  playPlaylistSongAtIndex,
+  setSongMetaData,
+  setPlaylistMetaData,
+};
+
+export default Sonarel;
+
+const RESERVED_PLAYLIST_KEYS = ['repeat', 'shuffle', 'shuffle_list', 'songs', 'src'];
+const SKIPPED_SONG_KEYS = ['url', 'URL', 'live', 'LIVE'];
+
+// The playlist of that key, or undefined with a debug message; an unknown key never throws.
+function playlistOf(key: string): Playlist | undefined {
+  const playlist = Object.hasOwn(config.playlists, key) ? config.playlists[key] : undefined;
+  if (!playlist) Debug.writeMessage('There is no playlist with the key: ' + key);
+  return playlist;
+}
+
+// The record at `index` of `list`, or undefined with a debug message.
+function songOf(list: readonly Song[], index: number): Song | undefined {
+  const song = Number.isInteger(index) ? list[index] : undefined;
+  if (!song) Debug.writeMessage('There is no song at the index: ' + index);
+  return song;
+}
+
+const isNone = (key: string | null | undefined): key is null | undefined | '' =>
+  key === null || key === undefined || key === '';
+
+function copyKeys(
+  target: Record<string, unknown>,
+  data: Record<string, unknown>,
+  skipped: string[],
+): void {
+  for (const key of Object.keys(data)) {
+    if (!skipped.includes(key)) target[key] = data[key];
+  }
+}
+
+/** Starts (or restarts) the engine with a start-up configuration; nothing plays until asked. */
+function init(userConfig: SonarelConfig): void {
+  Initializer.initialize(userConfig);
+}
+
+/** Plays the loaded song and records the player state; does not redraw the controls. */
+function play(): void {
+  Core.play();
+  ConfigState.setPlayerState();
+}
+
+/** Pauses and records the player state; does not redraw the controls. */
+function pause(): void {
+  Core.pause();
+  ConfigState.setPlayerState();
+}
+
+/** Next song of the active list, or of `playlist` (which becomes active). */
+function next(playlist?: string | null): void {
+  if (isNone(playlist)) ControlScope.moveActive(1);
+  else if (playlistOf(playlist)) AudioNavigation.setNextPlaylist(playlist);
+}
+
+/** Previous song of the active list, or of `playlist` (which becomes active). */
+function prev(playlist?: string | null): void {
+  if (isNone(playlist)) ControlScope.moveActive(-1);
+  else if (playlistOf(playlist)) AudioNavigation.setPreviousPlaylist(playlist);
+}
+
+/**
+ * Reloads the song at `songIndex` (of `songs`, or of `playlist`), plays it, and moves to
+ * `seconds` once it can play through. Without a playlist the active playlist stays as it is.
+ */
+function skipTo(seconds: number | string, songIndex: number, playlist?: string | null): void {
+  const location = parseInt(String(seconds), 10);
+  if (isNone(playlist)) {
+    if (songOf(config.songs, songIndex)) ControlScope.skipTo(null, songIndex, location);
+    return;
+  }
+  const record = playlistOf(playlist);
+  if (record && songOf(record.songs, songIndex)) ControlScope.skipTo(playlist, songIndex, location);
+}
+
+/** Sets the volume (0 to 100, muted at 0); does not redraw mute controls or volume sliders. */
+function setVolume(volumeLevel: number): void {
+  Core.setVolume(volumeLevel);
+}
+
+/** Sets the playback speed (any number) and redraws the speed controls. */
+function setPlaybackSpeed(speed: number): void {
+  Core.setPlaybackSpeed(speed);
+  PlaybackSpeedElements.sync();
+}
+
+/** Turns the song list's shuffle on (a new order) or off, and redraws its shuffle controls. */
+function setShuffle(shuffle: boolean): void {
+  Shuffler.setShuffle(shuffle);
+  ShuffleElements.syncMain();
+}
+
+/** Turns a playlist's shuffle on or off and redraws the shuffle controls. */
+function setShufflePlaylist(playlist: string, shuffle: boolean): void {
+  if (!playlistOf(playlist)) return;
+  Shuffler.setShufflePlaylist(playlist, shuffle);
+  ShuffleElements.syncMain();
+  ShuffleElements.syncPlaylist(playlist);
+}
+
+/** Sets the global repeat and redraws every repeat control. */
+function setRepeat(repeatState: boolean): void {
+  Repeater.setRepeat(repeatState);
+  RepeatElements.syncRepeat();
+}
+
+/** Sets a playlist's own repeat flag and redraws its repeat controls. */
+function setRepeatPlaylist(playlist: string, repeatState: boolean): void {
+  if (!playlistOf(playlist)) return;
+  Repeater.setRepeatPlaylist(repeatState, playlist);
+  RepeatElements.syncRepeatPlaylist(playlist);
+}
+
+/**
+ * Toggles repeat-song, whatever it is given, and redraws its controls; does nothing while a touch
+ * is moving.
+ */
+function setRepeatSong(repeatState?: boolean): void {
+  void repeatState;
+  if (config.is_touch_moving) return;
+  Repeater.setRepeatSong(!config.repeat_song);
+  RepeatElements.syncRepeatSong();
+}
+
+/** Moves to a percentage strictly between 0 and 100 (a number, not a text); otherwise nothing. */
+function setSongPlayedPercentage(percentage: number): void {
+  if (typeof percentage !== 'number' || !(percentage > 0 && percentage < 100)) return;
+  const time = config.audio.duration * (percentage / 100);
+  // Before the duration is known there is nowhere to move to.
+  if (Number.isFinite(time)) config.audio.currentTime = time;
+}
+
+/** Turns debug messages on or off. */
+function setDebug(state: boolean): void {
+  config.debug = state;
+}
+
+/** Sets the milliseconds between the end of a song and what follows. */
+function setDelay(time: number): void {
+  config.delay = time;
+}
+
+/** Sets the picture for songs without one; redraws nothing. */
+function setDefaultAlbumArt(url: string): void {
+  config.default_album_art = url;
+}
+
+/** Sets the picture for playlists without one; redraws nothing. */
+function setDefaultPlaylistArt(url: string): void {
+  config.default_playlist_art = url;
+}
+
+/** The state record itself (not a copy). */
+function getConfig(): Config {
+  return config;
+}
+
+/** The engine's version. */
+function getVersion(): string {
+  return config.version;
+}
+
+/** "playing", "paused" or "stopped", as last recorded. */
+function getPlayerState(): PlayerState {
+  return config.player_state;
+}
+
+/** The active playlist's key; null while the song list is active. */
+function getActivePlaylist(): string | null {
+  return config.active_playlist;
+}
+
+/** The active position in the song list; NaN while a playlist's song is active. */
+function getActiveIndex(): number {
+  return parseInt(String(config.active_index), 10);
+}
+
+/** The active song's record itself. */
+function getActiveSongMetadata(): Song {
+  return config.active_metadata;
+}
+
+/** The active playlist's record; undefined while the song list is active. */
+function getActivePlaylistMetadata(): Playlist | undefined {
+  return songListActive() ? undefined : config.playlists[config.active_playlist as string];
+}
+
+/** The record at `index` of `songs`; undefined beyond the list. */
+function getSongAtIndex(index: number): Song | undefined {
+  return config.songs[index];
+}
+
+/** The record at `index` of a playlist's songs; undefined when there is none. */
+function getSongAtPlaylistIndex(playlist: string, index: number): Song | undefined {
+  return playlistOf(playlist)?.songs[index];
+}
+
+/** The song list itself. */
+function getSongs(): Song[] {
+  return config.songs;
+}
+
+/** A playlist's songs; undefined for an unknown key. */
+function getSongsInPlaylist(playlist: string): Song[] | undefined {
+  return playlistOf(playlist)?.songs;
+}
+
+/** The song list in play order: the shuffled list while shuffle is on. */
+function getSongsState(): Song[] {
+  return config.shuffle_on ? config.shuffle_list : config.songs;
+}
+
+/** A playlist's songs in play order; undefined for an unknown key. */
+function getSongsStatePlaylist(playlist: string): Song[] | undefined {
+  const record = playlistOf(playlist);
+  return record && (record.shuffle ? record.shuffle_list : record.songs);
+}
+
+/** The playback speed. */
+function getPlaybackSpeed(): number {
+  return config.playback_speed;
+}
+
+/** The global repeat flag. */
+function getRepeat(): boolean {
+  return config.repeat;
+}
+
+/** A playlist's own repeat flag; undefined for an unknown key. */
+function getRepeatPlaylist(playlistKey: string): boolean | undefined {
+  return playlistOf(playlistKey)?.repeat;
+}
+
+/** The song list's shuffle flag. */
+function getShuffle(): boolean {
+  return config.shuffle_on;
+}
+
+/** A playlist's shuffle flag; undefined for an unknown key. */
+function getShufflePlaylist(playlist: string): boolean | undefined {
+  return playlistOf(playlist)?.shuffle;
+}
+
+/** The volume, 0 to 100. */
+function getVolume(): number {
+  return config.volume;
+}
+
+/** The delay after the end of a song, in milliseconds. */
+function getDelay(): number {
+  return config.delay;
+}
+
+/** Percent of the active song buffered. */
+function getBuffered(): number {
+  return config.buffered;
+}
+
+/** Percent of the song played, unrounded; NaN while the duration is unknown. */
+function getSongPlayedPercentage(): number {
+  return (config.audio.currentTime / config.audio.duration) * 100;
+}
+
+/** The position in seconds. */
+function getSongPlayedSeconds(): number {
+  return config.audio.currentTime;
+}
+
+/** The duration in seconds; NaN until the song's meta data has loaded. */
+function getSongDuration(): number {
+  return config.audio.duration;
+}
+
+/** The picture for songs without one. */
+function getDefaultAlbumArt(): string {
+  return config.default_album_art;
+}
+
+/** The picture for playlists without one. */
+function getDefaultPlaylistArt(): string {
+  return config.default_playlist_art;
+}
+
+/** The audio element itself. */
+function getAudio(): HTMLAudioElement {
+  return config.audio;
+}
+
+/** The analysis graph's frequency analyser; null when no graph was built. */
+function getAnalyser(): AnalyserNode | null {
+  return config.analyser;
+}
+
+/** Binds controls added to the page since start-up and shows the active song again; redraws nothing else. */
+function bindNewElements(): void {
+  Initializer.rebindDisplay();
+}
+
+/** Appends a song (and to the shuffled list while shuffled); returns its position. */
+function addSong(song: Song): number {
+  config.songs.push(song);
+  if (config.shuffle_on) config.shuffle_list.push(song);
+  return config.songs.length - 1;
+}
+
+/** Appends a song to a playlist; returns its position, or undefined for an unknown key. */
+function addSongToPlaylist(song: Song, playlist: string): number | undefined {
+  const record = Object.hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
+  if (!record) {
+    Debug.writeMessage("Playlist doesn't exist!");
+    return undefined;
+  }
+  record.songs.push(song);
+  if (record.shuffle) record.shuffle_list.push(song);
+  return record.songs.length - 1;
+}
+
+/** Adds a playlist with the user's data (reserved keys skipped) and songs; undefined if the key is taken. */
+function addPlaylist(
+  key: string,
+  data: Record<string, unknown>,
+  songs: Song[],
+): Playlist | undefined {
+  if (Object.hasOwn(config.playlists, key)) {
+    Debug.writeMessage('A playlist already exists with that key!');
+    return undefined;
+  }
+  const record: Playlist = {
+    songs,
+    active_index: null,
+    repeat: false,
+    shuffle: false,
+    shuffle_list: [],
+  };
+  copyKeys(record, data, RESERVED_PLAYLIST_KEYS);
+  config.playlists[key] = record;
+  return record;
+}
+
+/** Removes the song at `index`; positions, shuffled lists and playlists are not adjusted. */
+function removeSong(index: number): void {
+  if (songOf(config.songs, index)) config.songs.splice(index, 1);
+}
+
+/** Removes the song at `index` of a playlist; nothing else is adjusted. */
+function removeSongFromPlaylist(index: number, playlist: string): void {
+  const record = playlistOf(playlist);
+  if (record && songOf(record.songs, index)) record.songs.splice(index, 1);
+}
+
+/**
+ * Plays a song that need not be in any list. Runs no "stop" or "song_change" callback and leaves
+ * the active position and playlist alone; without a `url` the loaded song plays instead.
+ */
+function playNow(song: Song): void {
+  if (song.url) {
+    Ended.cancel();
+    config.audio.src = song.url;
+    config.active_metadata = song;
+    config.active_album = song.album;
+  } else Debug.writeMessage('The song needs to have a URL!');
+  Core.play();
+  PlayPauseElements.sync();
+  MetaDataElements.displayMetaData();
+  SongSliderElements.resetElements();
+  SongPlayedProgressElements.resetElements();
+  TimeElements.resetCurrentTimes();
+  TimeElements.resetDurationTimes();
+  ConfigState.setPlayerState();
+}
+
+/** Plays the song at `index` of `songs` from its start (restarting it if it is the active one). */
+function playSongAtIndex(index: number): void {
+  if (!songOf(config.songs, index)) return;
+  Core.stop();
+  ControlScope.switchToSong(index);
+  Core.play();
+  ConfigState.setPlayerState();
+  PlayPauseElements.sync();
+}
+
+/** Plays the song at `index` of a playlist's songs (its unshuffled order) from its start. */
+function playPlaylistSongAtIndex(index: number, playlist: string): void {
+  const record = playlistOf(playlist);
+  if (!record || !songOf(record.songs, index)) return;
+  Core.stop();
+  ControlScope.switchToSongInPlaylist(playlist, index);
+  Core.play();
+  ConfigState.setPlayerState();
+  PlayPauseElements.sync();
+}
+
+/** Sets keys of a song's record (never `url` or `live`) and shows the change at once. */
+function setSongMetaData(
+  index: number,
+  metaData: Record<string, unknown>,
+  playlist?: string | null,
+): void {
+  const record =
+    !isNone(playlist) && Object.hasOwn(config.playlists, playlist)
+      ? config.playlists[playlist]
+      : undefined;
+  const song = songOf(record ? record.songs : config.songs, index);
+  if (!song) return;
+  copyKeys(song, metaData, SKIPPED_SONG_KEYS);
+  MetaDataElements.displayMetaData();
+  MetaDataElements.syncMetaData();
+}
+
+/** Sets keys of a playlist's record (reserved keys skipped) and shows its information again. */
+function setPlaylistMetaData(playlist: string, metaData: Record<string, unknown>): void {
+  const record = Object.hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
+  if (!record) {
+    Debug.writeMessage('You must provide a valid playlist key!');
+    return;
+  }
+  copyKeys(record, metaData, RESERVED_PLAYLIST_KEYS);
+  MetaDataElements.displayPlaylistMetaData();
+}

@@ -1,0 +1,158 @@
+// Chooses the next or previous song and carries out every change of song.
+import { config, type Song } from '../config';
+import { Core } from '../core/core';
+import { Ended } from '../events/ended';
+import { ContainerElements } from '../visual/container-elements';
+import { MetaDataElements } from '../visual/meta-data-elements';
+import { PlayPauseElements } from '../visual/play-pause-elements';
+import { SongPlayedProgressElements } from '../visual/song-played-progress-elements';
+import { SongSliderElements } from '../visual/song-slider-elements';
+import { TimeElements } from '../visual/time/time-elements';
+import { Callbacks } from './callbacks';
+import { Checks } from './checks';
+import { Debug } from './debug';
+
+/** Moves through the song list and playlists and carries out every song change. */
+export const AudioNavigation = {
+  setNext,
+  setNextPlaylist,
+  setPrevious,
+  setPreviousPlaylist,
+  changeSong,
+  changeSongPlaylist,
+  setActivePlaylist,
+};
+
+interface Move {
+  position: number;
+  song: Song;
+  plays: boolean;
+}
+
+interface Order {
+  songs: Song[];
+  shuffled: boolean;
+  shuffle_list: Song[];
+  position: number | null;
+}
+
+function songListOrder(): Order {
+  return {
+    songs: config.songs,
+    shuffled: config.shuffle_on,
+    shuffle_list: config.shuffle_list,
+    position: config.active_index,
+  };
+}
+
+function playlistOrder(playlist: string): Order | undefined {
+  const record = config.playlists[playlist];
+  if (!record) Debug.writeMessage('There is no playlist with the key: ' + playlist);
+  return record && { ...record, shuffled: record.shuffle, position: record.active_index };
+}
+
+// Repeat-song without an active position has no song to repeat: no move.
+function choose(order: Order, direction: 1 | -1): Move | undefined {
+  const list = order.shuffled ? order.shuffle_list : order.songs;
+  const { position } = order;
+  let move: Omit<Move, 'song'> | undefined;
+  if (config.repeat_song) move = position === null ? undefined : { position, plays: true };
+  else if (direction === 1) {
+    move =
+      position !== null && position + 1 < list.length
+        ? { position: position + 1, plays: true }
+        : { position: 0, plays: config.repeat };
+  } else {
+    // Previous wraps by the length of `songs`, even while shuffled, and always plays.
+    const back = position !== null && position - 1 >= 0 ? position - 1 : order.songs.length - 1;
+    move = { position: back, plays: true };
+  }
+  const song = move && list[move.position];
+  return move && song ? { ...move, song } : undefined;
+}
+
+// Steps 3 to 7 of a move: change, play unless the list ended without repeat, redraw, callbacks.
+function move(playlist: string | null, order: Order | undefined, direction: 1 | -1): void {
+  const chosen = order && choose(order, direction);
+  if (!chosen) return;
+  if (playlist === null) changeSong(chosen.song, chosen.position);
+  else {
+    setActivePlaylist(playlist);
+    changeSongPlaylist(playlist, chosen.song, chosen.position);
+  }
+  if (chosen.plays) Core.play();
+  PlayPauseElements.sync();
+  Callbacks.run(direction === 1 ? 'next' : 'prev');
+  if (config.repeat_song) Callbacks.run('song_repeated');
+}
+
+/** The next entry of the song list. */
+function setNext(): void {
+  move(null, songListOrder(), 1);
+}
+
+/** The next entry of `playlist`, from where it was left; makes it the active playlist. */
+function setNextPlaylist(playlist: string): void {
+  move(playlist, playlistOrder(playlist), 1);
+}
+
+/** The previous entry of the song list; wraps to the last and plays. */
+function setPrevious(): void {
+  move(null, songListOrder(), -1);
+}
+
+/** The previous entry of `playlist`; makes it the active playlist. */
+function setPreviousPlaylist(playlist: string): void {
+  move(playlist, playlistOrder(playlist), -1);
+}
+
+function prepareSongChange(song: Song): void {
+  Core.stop();
+  PlayPauseElements.syncToPause();
+  SongSliderElements.resetElements();
+  SongPlayedProgressElements.resetElements();
+  TimeElements.resetCurrentTimes();
+  if (Checks.newAlbum(song.album)) Callbacks.run('album_change');
+}
+
+function load(song: Song): void {
+  Ended.cancel();
+  config.audio.src = song.url ?? '';
+  config.active_metadata = song;
+  config.active_album = song.album;
+}
+
+function afterSongChange(): void {
+  MetaDataElements.displayMetaData();
+  ContainerElements.setActive();
+  TimeElements.resetDurationTimes();
+  Callbacks.run('song_change');
+}
+
+/** Makes `song` the active song of the song list at `index`; does not play or touch `active_playlist`. */
+function changeSong(song: Song, index: number | string): void {
+  prepareSongChange(song);
+  load(song);
+  config.active_index = parseInt(String(index), 10);
+  afterSongChange();
+}
+
+/** Makes `song` the active song of `playlist` at `index`; callers set the active playlist first. */
+function changeSongPlaylist(playlist: string, song: Song, index: number | string): void {
+  prepareSongChange(song);
+  load(song);
+  config.active_index = null;
+  const record = config.playlists[playlist];
+  if (record) record.active_index = parseInt(String(index), 10);
+  afterSongChange();
+}
+
+/** Sets the active playlist (null for the song list); a new playlist starts at position 0. */
+function setActivePlaylist(playlist: string | null): void {
+  if (!Checks.newPlaylist(playlist)) return;
+  // The callback still sees the old playlist.
+  Callbacks.run('playlist_changed');
+  config.active_playlist = playlist;
+  const record = playlist === null ? undefined : config.playlists[playlist];
+  if (record) record.active_index = 0;
+}

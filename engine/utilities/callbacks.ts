@@ -1,0 +1,30 @@
+// Runs the user's callbacks by name, for the engine's moments and the audio element's events.
+import { config, MEDIA_EVENTS, type CallbackName } from '../config';
+import { Debug } from './debug';
+
+/** Runs user callbacks; "CANCEL EVENT" failures pass through to end the running operation. */
+export const Callbacks = {
+  initialize,
+  run,
+};
+
+/** Passes each media event of the current audio element to the callback of the same name. */
+function initialize(): void {
+  for (const name of MEDIA_EVENTS) {
+    config.audio.addEventListener(name, () => run(name));
+  }
+}
+
+/** Runs the user's callback of that name, if any; failures other than a cancel are reported. */
+function run(callbackName: CallbackName): void {
+  const callback = config.callbacks[callbackName];
+  if (!callback) return;
+  Debug.writeMessage('Running Callback: ' + callbackName);
+  try {
+    callback();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (message === 'CANCEL EVENT') throw error;
+    Debug.writeMessage('Callback error: ' + message);
+  }
+}

@@ -1,0 +1,53 @@
+// Decides whether a control names a new song, album or playlist, and tests numbers and addresses.
+import { config } from '../config';
+
+/** Comparisons by loose equality ("3" equals 3, none equals only none) and value tests. */
+export const Checks = {
+  newSong,
+  newAlbum,
+  newPlaylist,
+  isURL,
+  isInt,
+};
+
+type Loose = string | number | boolean | null | undefined;
+
+function isNone(value: Loose): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+// A text equals a number when it reads as that number; blanks and the empty text read as 0.
+function looseEquals(a: Loose, b: Loose): boolean {
+  if (isNone(a) || isNone(b)) return isNone(a) && isNone(b);
+  if (typeof a === typeof b) return a === b;
+  return Number(a) === Number(b);
+}
+
+/** True when the song named by playlist key and position is not the active one. */
+function newSong(playlist: string | null | undefined, songIndex: number | string): boolean {
+  if (!looseEquals(config.active_playlist, playlist)) return true;
+  if (isNone(playlist)) return !looseEquals(config.active_index, songIndex);
+  return !looseEquals(config.playlists[playlist]?.active_index, songIndex);
+}
+
+/** True when `album` differs from the active song's album. */
+function newAlbum(album: string | undefined): boolean {
+  return !looseEquals(config.active_album, album);
+}
+
+/** True when `playlist` differs from the active playlist (none is a key of its own). */
+function newPlaylist(playlist: string | null | undefined): boolean {
+  return !looseEquals(config.active_playlist, playlist);
+}
+
+/** True when the text holds an ftp, http or https address. */
+function isURL(url: string): boolean {
+  return /(ftp|http|https):\/\/\S/.test(url);
+}
+
+/** True for whole numbers and their texts ("3", " -3 ", "3.0"); exponent and hex texts count too. */
+function isInt(int: unknown): boolean {
+  if (typeof int !== 'number' && typeof int !== 'string') return false;
+  const value = Number(int);
+  return Number.isInteger(value) && Math.abs(value) < 1e21 && /^\s*[+-]?\d/.test(String(int));
+}

@@ -1,0 +1,21 @@
+// Puts the state record back to its defaults and derives the player state.
+import { config, resetValues } from '../config';
+
+/** Resets the state record and derives `player_state` from the audio element. */
+export const ConfigState = {
+  resetConfig,
+  setPlayerState,
+};
+
+/** Gives the record a new audio element and its start-up defaults; other fields carry over. */
+function resetConfig(): void {
+  config.audio = new Audio();
+  Object.assign(config, resetValues());
+}
+
+/** "stopped" when paused at 0, "paused" when paused later, else "playing". */
+function setPlayerState(): void {
+  const audio = config.audio;
+  if (!audio.paused) config.player_state = 'playing';
+  else config.player_state = audio.currentTime > 0 ? 'paused' : 'stopped';
+}

@@ -1,0 +1,66 @@
+// Turns shuffle on and off for the song list and each playlist and builds shuffled orders.
+import { config, type Song } from '../config';
+
+/** Shuffle flags and shuffled lists; never changes the active song or redraws anything. */
+export const Shuffler = {
+  setShuffle,
+  toggleShuffle,
+  setShufflePlaylist,
+  toggleShufflePlaylist,
+  shuffleSongs,
+  shufflePlaylistSongs,
+};
+
+// Each step swaps with a partner drawn from the whole list, so position 0 moves only as a partner.
+function shuffled(source: readonly Song[]): Song[] {
+  const list = source.slice();
+  const n = list.length;
+  for (let i = n - 1; i >= 1; i--) {
+    const r = Math.floor(Math.random() * n + 1);
+    shuffleSwap(list, i, r - 1);
+  }
+  return list;
+}
+
+function shuffleSwap(list: Song[], a: number, b: number): void {
+  const held = list[a] as Song;
+  list[a] = list[b] as Song;
+  list[b] = held;
+}
+
+/** Sets the song list's shuffle; on builds a new order, off empties it. */
+function setShuffle(shuffle: boolean): void {
+  config.shuffle_on = shuffle;
+  if (shuffle) shuffleSongs();
+  else config.shuffle_list = [];
+}
+
+/** Flips the song list's shuffle. */
+function toggleShuffle(): void {
+  setShuffle(!config.shuffle_on);
+}
+
+/** Sets a playlist's shuffle; on builds a new order, off empties it. */
+function setShufflePlaylist(playlist: string, shuffle: boolean): void {
+  const record = config.playlists[playlist];
+  if (!record) return;
+  record.shuffle = shuffle;
+  if (shuffle) shufflePlaylistSongs(playlist);
+  else record.shuffle_list = [];
+}
+
+/** Flips a playlist's shuffle. */
+function toggleShufflePlaylist(playlist: string): void {
+  setShufflePlaylist(playlist, !config.playlists[playlist]?.shuffle);
+}
+
+/** A new shuffled order of `songs`. */
+function shuffleSongs(): void {
+  config.shuffle_list = shuffled(config.songs);
+}
+
+/** A new shuffled order of a playlist's songs. */
+function shufflePlaylistSongs(playlist: string): void {
+  const record = config.playlists[playlist];
+  if (record) record.shuffle_list = shuffled(record.songs);
+}

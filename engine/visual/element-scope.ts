@@ -1,0 +1,81 @@
+// Per-scope element selection shared by every synchroniser.
+import { config, songListActive } from '../config';
+
+/**
+ * What an attribute must hold: `undefined` means the attribute must be absent, `null` means the
+ * scope has no target (nothing matches), anything else must equal the attribute as exact text.
+ */
+export type Match = string | number | null | undefined;
+
+/** A scope as the pair (playlist attribute, song index attribute). */
+export type Scope = readonly [playlist: Match, songIndex: Match];
+
+/** Selects a class's elements by element scope; presence of the attributes decides the scope. */
+export const ElementScope = {
+  each,
+  all,
+  active,
+  playlistAttribute,
+  songIndexAttribute,
+};
+
+const PLAYLIST = 'data-sonarel-playlist';
+const SONG_INDEX = 'data-sonarel-song-index';
+
+function matches(attribute: string | null, want: Match): boolean {
+  return want === undefined ? attribute === null : attribute === String(want);
+}
+
+/** Runs `action` on every element of `className` in the scope, in page order. */
+function each(
+  className: string,
+  [playlist, songIndex]: Scope,
+  action: (el: Element) => void,
+): void {
+  if (playlist === null || songIndex === null) return;
+  // A live collection is cached by the browser, so repeated look-ups on time updates stay cheap.
+  const elements = document.getElementsByClassName(className);
+  for (let i = 0; i < elements.length; i++) {
+    const el = elements[i] as Element;
+    if (
+      matches(el.getAttribute(PLAYLIST), playlist) &&
+      matches(el.getAttribute(SONG_INDEX), songIndex)
+    ) {
+      action(el);
+    }
+  }
+}
+
+/** Runs `action` on every element of `className`, whatever its attributes. */
+function all(className: string, action: (el: Element) => void): void {
+  const elements = document.getElementsByClassName(className);
+  for (let i = 0; i < elements.length; i++) action(elements[i] as Element);
+}
+
+/**
+ * The four scopes of the active song, in order: global, active playlist, active song, active song
+ * in the active playlist. `songNeedsSongList` limits the song scope to while no playlist is active.
+ */
+function active(songNeedsSongList: boolean): readonly Scope[] {
+  const listActive = songListActive();
+  const playlist = config.active_playlist;
+  const inPlaylist = listActive
+    ? null
+    : (config.playlists[playlist as string]?.active_index ?? null);
+  return [
+    [undefined, undefined],
+    [playlist, undefined],
+    [undefined, songNeedsSongList && !listActive ? null : config.active_index],
+    [listActive ? null : playlist, inPlaylist],
+  ];
+}
+
+/** The element's playlist attribute, or null. */
+function playlistAttribute(el: Element): string | null {
+  return el.getAttribute(PLAYLIST);
+}
+
+/** The element's song index attribute, or null. */
+function songIndexAttribute(el: Element): string | null {
+  return el.getAttribute(SONG_INDEX);
+}

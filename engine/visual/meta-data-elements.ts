@@ -1,0 +1,98 @@
+// Fills song and playlist information elements: texts as markup, picture keys as image sources.
+import { config, type Song } from '../config';
+import { ElementLook } from './element-look';
+import { ElementScope } from './element-scope';
+
+/** Shows song and playlist information on elements that name a key to show. */
+export const MetaDataElements = {
+  displayMetaData,
+  syncMetaData,
+  displayPlaylistMetaData,
+  setFirstSongInPlaylist,
+};
+
+const SONG_INFO = 'data-sonarel-song-info';
+const PLAYLIST_INFO = 'data-sonarel-playlist-info';
+const SONG_IMAGE_KEYS = ['cover_art_url', 'station_art_url', 'podcast_episode_cover_art_url'];
+
+type Missing = 'falsy' | 'none';
+
+function elementsWith(attribute: string): NodeListOf<Element> {
+  return document.querySelectorAll(`[${attribute}]`);
+}
+
+// Positions come from attributes; only the plain decimal text of a position names a record.
+function at<T>(list: readonly T[] | undefined, text: string | null): T | undefined {
+  return text !== null && /^(0|[1-9]\d*)$/.test(text) ? list?.[Number(text)] : undefined;
+}
+
+// Writes `value`; a value counts as missing when it is none, or any false-like value
+// under 'falsy'. Image keys fall back to `fallback`, text keys to empty content.
+function show(
+  el: Element,
+  value: unknown,
+  missing: Missing,
+  isImage: boolean,
+  fallback: string,
+): void {
+  const absent = missing === 'falsy' ? !value : value === null || value === undefined;
+  if (isImage) ElementLook.setImage(el, absent ? fallback : String(value));
+  else ElementLook.setMarkup(el, absent ? '' : String(value));
+}
+
+function showSong(el: Element, song: Song, missing: Missing): void {
+  const key = el.getAttribute(SONG_INFO) as string;
+  const isImage = SONG_IMAGE_KEYS.includes(key);
+  // Song-scope pictures fall back on any false-like value, while their texts show e.g. 0.
+  const rule = isImage && missing === 'none' ? 'falsy' : missing;
+  show(el, song[key], rule, isImage, config.default_album_art);
+}
+
+/** The active song on global elements and on those of the active playlist without a song index. */
+function displayMetaData(): void {
+  for (const el of elementsWith(SONG_INFO)) {
+    const playlist = ElementScope.playlistAttribute(el);
+    if (ElementScope.songIndexAttribute(el) !== null) continue;
+    if (playlist !== null && playlist !== config.active_playlist) continue;
+    showSong(el, config.active_metadata, 'falsy');
+  }
+}
+
+/** Fixed songs on song and song-in-playlist elements, then every playlist's own information. */
+function syncMetaData(): void {
+  for (const el of elementsWith(SONG_INFO)) {
+    const index = ElementScope.songIndexAttribute(el);
+    if (index === null) continue;
+    const playlist = ElementScope.playlistAttribute(el);
+    if (playlist === null) {
+      const song = at(config.songs, index);
+      if (song) showSong(el, song, 'none');
+      continue;
+    }
+    // Inside a playlist a missing key leaves the element as it is.
+    const song = at(config.playlists[playlist]?.songs, index);
+    const key = el.getAttribute(SONG_INFO) as string;
+    if (song && song[key] !== null && song[key] !== undefined) showSong(el, song, 'none');
+  }
+  displayPlaylistMetaData();
+}
+
+/** Each playlist's own information on `data-sonarel-playlist-info` elements. */
+function displayPlaylistMetaData(): void {
+  for (const el of elementsWith(PLAYLIST_INFO)) {
+    const playlist = config.playlists[ElementScope.playlistAttribute(el) ?? ''];
+    if (!playlist) continue;
+    const key = el.getAttribute(PLAYLIST_INFO) as string;
+    show(el, playlist[key], 'none', key === 'image_url', config.default_playlist_art);
+  }
+}
+
+/** Shows `song` on every song information element of the playlist `playlist`. */
+function setFirstSongInPlaylist(song: Song | undefined, playlist: string): void {
+  if (!song) return;
+  for (const el of elementsWith(SONG_INFO)) {
+    if (ElementScope.playlistAttribute(el) !== playlist) continue;
+    const key = el.getAttribute(SONG_INFO) as string;
+    show(el, song[key], 'none', SONG_IMAGE_KEYS.includes(key), config.default_album_art);
+  }
+}

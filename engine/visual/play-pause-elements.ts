@@ -1,0 +1,56 @@
+// Shows every play/pause control of the active song and playlist as playing or paused.
+import { config } from '../config';
+import { ElementLook } from './element-look';
+import { ElementScope, type Scope } from './element-scope';
+
+/** Marks play/pause controls with `sonarel-playing` or `sonarel-paused`. */
+export const PlayPauseElements = {
+  sync,
+  syncGlobal,
+  syncPlaylist,
+  syncSong,
+  syncSongInPlaylist,
+  syncToPause,
+};
+
+const CONTROL = 'sonarel-play-pause';
+
+function mark(el: Element, playing: boolean): void {
+  ElementLook.setOnOff(el, playing, 'sonarel-playing', 'sonarel-paused');
+}
+
+// `step` picks one of the four active scopes: global, playlist, song, song in playlist.
+function syncStep(step: number): void {
+  const playing = !config.audio.paused;
+  ElementScope.each(CONTROL, ElementScope.active(false)[step] as Scope, (el) => mark(el, playing));
+}
+
+/** The four scope steps in order. */
+function sync(): void {
+  for (let step = 0; step < 4; step++) syncStep(step);
+}
+
+/** Controls with neither scope attribute. */
+function syncGlobal(): void {
+  syncStep(0);
+}
+
+/** Controls of the active playlist without a song index. */
+function syncPlaylist(): void {
+  syncStep(1);
+}
+
+/** Controls whose song index equals `active_index` (a shuffled position while shuffled). */
+function syncSong(): void {
+  syncStep(2);
+}
+
+/** Controls of the active song within the active playlist. */
+function syncSongInPlaylist(): void {
+  syncStep(3);
+}
+
+/** Every play/pause control shows paused, whatever its scope. */
+function syncToPause(): void {
+  ElementScope.all(CONTROL, (el) => mark(el, false));
+}

@@ -1,0 +1,40 @@
+// Shows repeat and repeat-song on their controls.
+import { config } from '../config';
+import { ElementLook } from './element-look';
+import { ElementScope } from './element-scope';
+
+/** Marks repeat controls `sonarel-repeat-on/off` and repeat-song controls `sonarel-repeat-song-on/off`. */
+export const RepeatElements = {
+  syncRepeat,
+  syncRepeatPlaylist,
+  syncRepeatSong,
+};
+
+/** Every repeat control, playlists' included, shows the global flag. */
+function syncRepeat(): void {
+  ElementScope.all('sonarel-repeat', (el) =>
+    ElementLook.setOnOff(el, config.repeat, 'sonarel-repeat-on', 'sonarel-repeat-off'),
+  );
+}
+
+/** The repeat controls of `playlist` show that playlist's own flag. */
+function syncRepeatPlaylist(playlist: string): void {
+  const on = config.playlists[playlist]?.repeat === true;
+  ElementScope.all('sonarel-repeat', (el) => {
+    if (ElementScope.playlistAttribute(el) === playlist) {
+      ElementLook.setOnOff(el, on, 'sonarel-repeat-on', 'sonarel-repeat-off');
+    }
+  });
+}
+
+/** Every repeat-song control shows `repeat_song`. */
+function syncRepeatSong(): void {
+  ElementScope.all('sonarel-repeat-song', (el) =>
+    ElementLook.setOnOff(
+      el,
+      config.repeat_song,
+      'sonarel-repeat-song-on',
+      'sonarel-repeat-song-off',
+    ),
+  );
+}

@@ -1,0 +1,27 @@
+// Fills the played-progress bars, each scaled to its own maximum.
+import { ElementLook } from './element-look';
+import { ElementScope } from './element-scope';
+
+/** Sets played-progress bars of the active song's scopes. */
+export const SongPlayedProgressElements = {
+  sync,
+  resetElements,
+};
+
+const BAR = 'sonarel-song-played-progress';
+
+/** Bars show `percentage` of their maximum; a percentage that is not a number leaves them alone. */
+function sync(percentage: number): void {
+  if (Number.isNaN(percentage)) return;
+  for (const scope of ElementScope.active(true)) {
+    ElementScope.each(BAR, scope, (el) => {
+      const max = Number(el.getAttribute('max') ?? 1);
+      ElementLook.setValue(el, (percentage / 100) * max);
+    });
+  }
+}
+
+/** Every played-progress bar to 0. */
+function resetElements(): void {
+  ElementScope.all(BAR, (el) => ElementLook.setValue(el, 0));
+}

@@ -1,0 +1,94 @@
+// The nine time displays: one table of class, shown text and reset text, one loop.
+import type { TimeParts } from '../../utilities/time';
+import { ElementLook } from '../element-look';
+import { ElementScope } from '../element-scope';
+
+/** Shows the position and duration of the active song on the nine time classes. */
+export const TimeElements = {
+  resetCurrentTimes,
+  syncCurrentTimes,
+  resetDurationTimes,
+  syncDurationTimes,
+};
+
+type Member = readonly [
+  className: string,
+  text: (current: TimeParts, duration: TimeParts) => string,
+  reset: string,
+];
+
+const ZERO: TimeParts = { hours: '00', minutes: '00', seconds: '00' };
+
+const CURRENT: readonly Member[] = [
+  ['sonarel-current-time', (c) => combined(c), '00:00'],
+  ['sonarel-current-hours', (c) => c.hours, '00'],
+  ['sonarel-current-minutes', (c) => c.minutes, '00'],
+  ['sonarel-current-seconds', (c) => c.seconds, '00'],
+];
+
+const DURATION: readonly Member[] = [
+  ['sonarel-time-remaining', remaining, '00'],
+  ['sonarel-duration-time', (_, d) => combined(d), '00:00'],
+  ['sonarel-duration-hours', (_, d) => d.hours, '00'],
+  ['sonarel-duration-minutes', (_, d) => d.minutes, '00'],
+  ['sonarel-duration-seconds', (_, d) => d.seconds, '00'],
+];
+
+const twoDigits = (n: number): string => (n < 10 ? '0' + n : String(n));
+
+// minutes:seconds, with hours in front once there is an hour.
+function combined({ hours, minutes, seconds }: TimeParts): string {
+  if (Number.isNaN(Number(minutes)) || Number.isNaN(Number(seconds))) return '00:00';
+  return (Number(hours) > 0 ? hours + ':' : '') + minutes + ':' + seconds;
+}
+
+function totalSeconds({ hours, minutes, seconds }: TimeParts): number {
+  return parseInt(seconds, 10) + parseInt(minutes, 10) * 60 + parseInt(hours, 10) * 3600;
+}
+
+function remaining(current: TimeParts, duration: TimeParts): string {
+  const left = totalSeconds(duration) - totalSeconds(current);
+  if (Number.isNaN(left)) return '00:00';
+  // Before the duration is known the position can pass it; no time is left rather than a negative one.
+  const r = Math.max(0, left);
+  const h = Math.floor(r / 3600);
+  const m = Math.floor((r - h * 3600) / 60);
+  const s = r - h * 3600 - m * 60;
+  return (h > 0 ? h + ':' : '') + twoDigits(m) + ':' + twoDigits(s);
+}
+
+function sync(members: readonly Member[], current: TimeParts, duration: TimeParts): void {
+  // Song-scope displays follow the active song only while the song list is active.
+  const scopes = ElementScope.active(true);
+  for (const [className, text] of members) {
+    const value = text(current, duration);
+    for (const scope of scopes)
+      ElementScope.each(className, scope, (el) => ElementLook.setText(el, value));
+  }
+}
+
+function reset(members: readonly Member[]): void {
+  for (const [className, , text] of members) {
+    ElementScope.all(className, (el) => ElementLook.setText(el, text));
+  }
+}
+
+/** Current time displays back to their reset texts. */
+function resetCurrentTimes(): void {
+  reset(CURRENT);
+}
+
+/** Current time displays of the active song's scopes. */
+function syncCurrentTimes(currentTime: TimeParts): void {
+  sync(CURRENT, currentTime, ZERO);
+}
+
+/** Duration and time remaining displays back to their reset texts. */
+function resetDurationTimes(): void {
+  reset(DURATION);
+}
+
+/** Duration and time remaining displays of the active song's scopes. */
+function syncDurationTimes(currentTime: TimeParts, songDuration: TimeParts): void {
+  sync(DURATION, currentTime, songDuration);
+}

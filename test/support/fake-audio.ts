@@ -1,0 +1,215 @@
+// A stand-in for the browser's media playback on jsdom's audio elements, which play nothing.
+// State lives per element; events are queued as tasks in the order a browser sends them.
+
+interface MediaState {
+  paused: boolean;
+  currentTime: number;
+  duration: number;
+  ranges: [number, number][];
+  volume: number;
+  muted: boolean;
+  playbackRate: number;
+  refuse: boolean;
+  playCalls: number;
+  loads: number;
+}
+
+const states = new WeakMap<HTMLMediaElement, MediaState>();
+
+function fresh(): MediaState {
+  return {
+    paused: true,
+    currentTime: 0,
+    duration: NaN,
+    ranges: [],
+    volume: 1,
+    muted: false,
+    playbackRate: 1,
+    refuse: false,
+    playCalls: 0,
+    loads: 0,
+  };
+}
+
+/** The fake's state of an element (created on first use). */
+export function media(el: HTMLMediaElement): MediaState {
+  let state = states.get(el);
+  if (!state) {
+    state = fresh();
+    states.set(el, state);
+  }
+  return state;
+}
+
+function queue(el: HTMLMediaElement, ...types: string[]): void {
+  setTimeout(() => {
+    for (const type of types) el.dispatchEvent(new Event(type));
+  }, 0);
+}
+
+function fire(el: HTMLMediaElement, ...types: string[]): void {
+  for (const type of types) el.dispatchEvent(new Event(type));
+}
+
+// The load algorithm: paused again, position, duration and buffered ranges reset.
+function reset(el: HTMLMediaElement): void {
+  const state = media(el);
+  state.paused = true;
+  state.currentTime = 0;
+  state.duration = NaN;
+  state.ranges = [];
+  state.loads++;
+  queue(el, 'emptied', 'loadstart');
+}
+
+function define<K extends keyof HTMLMediaElement>(name: K, descriptor: PropertyDescriptor): void {
+  Object.defineProperty(HTMLMediaElement.prototype, name, { configurable: true, ...descriptor });
+}
+
+/** Installs the fake on every audio and video element of the jsdom window. */
+export function installFakeMedia(): void {
+  define('paused', {
+    get(this: HTMLMediaElement) {
+      return media(this).paused;
+    },
+  });
+  define('play', {
+    value(this: HTMLMediaElement): Promise<void> {
+      const state = media(this);
+      state.playCalls++;
+      if (state.refuse) {
+        return Promise.reject(new DOMException('play() is not allowed', 'NotAllowedError'));
+      }
+      if (state.paused) {
+        state.paused = false;
+        queue(this, 'play', 'playing');
+      }
+      return Promise.resolve();
+    },
+  });
+  define('pause', {
+    value(this: HTMLMediaElement): void {
+      const state = media(this);
+      if (state.paused) return;
+      state.paused = true;
+      queue(this, 'timeupdate', 'pause');
+    },
+  });
+  define('load', {
+    value(this: HTMLMediaElement): void {
+      reset(this);
+    },
+  });
+  define('src', {
+    get(this: HTMLMediaElement) {
+      const value = this.getAttribute('src');
+      return value === null ? '' : new URL(value, document.baseURI).href;
+    },
+    set(this: HTMLMediaElement, value: string) {
+      this.setAttribute('src', value);
+      reset(this);
+    },
+  });
+  define('currentTime', {
+    get(this: HTMLMediaElement) {
+      return media(this).currentTime;
+    },
+    set(this: HTMLMediaElement, value: number) {
+      if (!Number.isFinite(value)) throw new TypeError('The provided double value is non-finite.');
+      const state = media(this);
+      state.currentTime = Math.max(
+        0,
+        Number.isNaN(state.duration) ? value : Math.min(value, state.duration),
+      );
+      queue(this, 'seeking', 'timeupdate', 'seeked');
+    },
+  });
+  define('duration', {
+    get(this: HTMLMediaElement) {
+      return media(this).duration;
+    },
+  });
+  define('buffered', {
+    get(this: HTMLMediaElement): TimeRanges {
+      const ranges = media(this).ranges;
+      const at = (i: number, side: 0 | 1): number => {
+        const range = ranges[i];
+        if (!range) throw new DOMException('Index out of range', 'IndexSizeError');
+        return range[side];
+      };
+      return { length: ranges.length, start: (i) => at(i, 0), end: (i) => at(i, 1) };
+    },
+  });
+  define('volume', {
+    get(this: HTMLMediaElement) {
+      return media(this).volume;
+    },
+    set(this: HTMLMediaElement, value: number) {
+      if (!(value >= 0 && value <= 1)) {
+        throw new DOMException(
+          'The volume provided is outside the range [0, 1].',
+          'IndexSizeError',
+        );
+      }
+      const state = media(this);
+      if (state.volume !== value) queue(this, 'volumechange');
+      state.volume = value;
+    },
+  });
+  define('muted', {
+    get(this: HTMLMediaElement) {
+      return media(this).muted;
+    },
+    set(this: HTMLMediaElement, value: boolean) {
+      const state = media(this);
+      if (state.muted !== value) queue(this, 'volumechange');
+      state.muted = value;
+    },
+  });
+  define('playbackRate', {
+    get(this: HTMLMediaElement) {
+      return media(this).playbackRate;
+    },
+    set(this: HTMLMediaElement, value: number) {
+      const state = media(this);
+      if (state.playbackRate !== value) queue(this, 'ratechange');
+      state.playbackRate = value;
+    },
+  });
+}
+
+/** The song's meta data has arrived: the duration is known and the song can play through. */
+export function loadMetadata(el: HTMLMediaElement, duration: number): void {
+  media(el).duration = duration;
+  fire(el, 'durationchange', 'loadedmetadata', 'loadeddata', 'canplay', 'canplaythrough');
+}
+
+/** Playback has reached `seconds` (no seek): a time update. */
+export function advance(el: HTMLMediaElement, seconds: number): void {
+  media(el).currentTime = seconds;
+  fire(el, 'timeupdate');
+}
+
+/** Buffered ranges in seconds, reported by a progress event. */
+export function setBuffered(el: HTMLMediaElement, ranges: [number, number][]): void {
+  media(el).ranges = ranges;
+  fire(el, 'progress');
+}
+
+/** The song plays to its end. */
+export function end(el: HTMLMediaElement): void {
+  const state = media(el);
+  state.currentTime = state.duration;
+  state.paused = true;
+  fire(el, 'timeupdate', 'pause', 'ended');
+}
+
+/** Makes `play()` refuse to start, as a platform without a user gesture does. */
+export function refusePlay(el: HTMLMediaElement, refuse = true): void {
+  media(el).refuse = refuse;
+}
+
+/** Lets queued media events run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
