@@ -15,6 +15,7 @@ export default defineConfig(({ mode }) => {
         fileName: () => (classic ? 'sonarel.js' : 'sonarel.mjs'),
       },
       minify: true,
+      rollupOptions: { output: { exports: classic ? 'default' : 'named' } },
     },
     test: {
       environment: 'jsdom',

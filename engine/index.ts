@@ -1,5 +1,8 @@
 // The engine's ES module entry: the public object and the types a page passes in or gets back.
-export { Sonarel, Sonarel as default } from './sonarel';
+import Sonarel from './sonarel';
+
+export { Sonarel };
+export default Sonarel;
 export type {
   CallbackName,
   Config,

@@ -29,7 +29,7 @@ import { TimeElements } from './visual/time/time-elements';
  * The engine's public interface. Unlike the page's controls, these operations do not ignore
  * input while a touch moves (except `setRepeatSong`) and redraw only what each one says.
  */
-export const Sonarel = {
+const Sonarel = {
   init,
   play,
   pause,

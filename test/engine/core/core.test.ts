@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../engine/config';
+import { Core } from '../../../engine/core/core';
+import Sonarel from '../../../engine/sonarel';
+import { advance, loadMetadata, media, refusePlay, settle } from '../../support/fake-audio';
+import { UA, useUserAgent } from '../../support/platform';
+import { loaded, start } from '../../support/songs';
+
+describe('Core', () => {
+  let audio: HTMLAudioElement;
+  beforeEach(() => {
+    useUserAgent(UA.desktop);
+    audio = start(3);
+    loadMetadata(audio, 200);
+  });
+
+  it('plays at the configured speed, and stop goes back to 0 paused and runs "stop"', async () => {
+    const stop = vi.fn();
+    config.callbacks = { stop };
+    Core.setPlaybackSpeed(1.5);
+    Core.play();
+    expect(audio.paused).toBe(false);
+    expect(audio.playbackRate).toBe(1.5);
+    advance(audio, 90);
+    Core.stop();
+    expect([audio.paused, audio.currentTime]).toEqual([true, 0]);
+    expect(stop).toHaveBeenCalledOnce();
+    await settle();
+  });
+
+  it('does not seek a song already at 0 when stopping, and still runs "stop"', async () => {
+    const stop = vi.fn();
+    config.callbacks = { stop };
+    const seeking = vi.fn();
+    audio.addEventListener('seeking', seeking);
+    Core.stop();
+    await settle();
+    expect(seeking).not.toHaveBeenCalled();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
+  it('on a mobile platform reloads the song on the first play, but resumes after any pause', () => {
+    useUserAgent(UA.android);
+    audio.currentTime = 40;
+    Core.play();
+    expect(audio.currentTime).toBe(0);
+    loadMetadata(audio, 200);
+    advance(audio, 30);
+    Core.pause();
+    Core.play();
+    expect(audio.currentTime).toBe(30);
+    expect(loaded(audio)).toBe('songs/song0.mp3');
+  });
+
+  it('drops a live stream on pause and stop and loads it again before starting', () => {
+    config.active_metadata.live = true;
+    Core.play();
+    expect(loaded(audio)).toBe('songs/song0.mp3');
+    Core.pause();
+    expect(loaded(audio)).toBe('');
+    const loads = media(audio).loads;
+    Core.play();
+    expect(loaded(audio)).toBe('songs/song0.mp3');
+    expect(media(audio).loads).toBeGreaterThan(loads);
+    expect(audio.paused).toBe(false);
+    Core.stop();
+    expect(loaded(audio)).toBe('');
+  });
+
+  it('mutes exactly at volume 0', () => {
+    Core.setVolume(0);
+    expect([audio.muted, audio.volume, config.volume]).toEqual([true, 0, 0]);
+    Core.setVolume(30);
+    expect([audio.muted, audio.volume, config.volume]).toEqual([false, 0.3, 30]);
+  });
+
+  it('moves to a percentage of the duration, except for live songs', () => {
+    Core.setSongLocation(25);
+    expect(audio.currentTime).toBe(50);
+    config.active_metadata.live = true;
+    Core.setSongLocation(50);
+    expect(audio.currentTime).toBe(50);
+  });
+
+  describe('skipToLocation', () => {
+    beforeEach(() => {
+      config.debug = true;
+    });
+
+    it.each([
+      [0, 0, true],
+      [-5, 0, true],
+      [201, 0, true],
+      [200, 200, false],
+      [45, 45, false],
+    ])(
+      'to %s seconds of a 200 s song leaves the position at %s (message: %s)',
+      (seconds, position, message) => {
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        Core.skipToLocation(seconds);
+        expect(audio.currentTime).toBe(0);
+        loadMetadata(audio, 200);
+        expect(audio.currentTime).toBe(position);
+        const said = log.mock.calls.some(([m]) => String(m).startsWith("Sonarel can't skip"));
+        expect(said).toBe(message);
+      },
+    );
+
+    it('keeps two pending skips, each applied once in order', () => {
+      Core.skipToLocation(30);
+      Core.skipToLocation(60);
+      loadMetadata(audio, 200);
+      expect(audio.currentTime).toBe(60);
+      audio.currentTime = 10;
+      loadMetadata(audio, 200);
+      expect(audio.currentTime).toBe(10);
+    });
+  });
+
+  describe('a refused start', () => {
+    afterEach(() => refusePlay(audio, false));
+
+    it('is silent: no unhandled rejection, no console output, the element stays paused', async () => {
+      const error = vi.spyOn(console, 'error');
+      const log = vi.spyOn(console, 'log');
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      Sonarel.setDebug(true);
+      refusePlay(audio);
+      Core.play();
+      await settle();
+      process.off('unhandledRejection', unhandled);
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
+      expect(audio.paused).toBe(true);
+    });
+  });
+});

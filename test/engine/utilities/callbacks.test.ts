@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../engine/config';
+import { Callbacks } from '../../../engine/utilities/callbacks';
+import { Debug } from '../../../engine/utilities/debug';
+import { settle } from '../../support/fake-audio';
+import { start } from '../../support/songs';
+
+describe('Callbacks and Debug', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    start(2);
+    config.debug = true;
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('does nothing, and writes nothing, for a missing or empty entry', () => {
+    config.callbacks = { next: undefined };
+    Callbacks.run('next');
+    Callbacks.run('stop');
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('announces and runs a callback', () => {
+    const next = vi.fn();
+    config.callbacks = { next };
+    Callbacks.run('next');
+    expect(next).toHaveBeenCalledOnce();
+    expect(log.mock.calls).toEqual([['Running Callback: next']]);
+  });
+
+  it('passes "CANCEL EVENT" on unchanged', () => {
+    const cancel = new Error('CANCEL EVENT');
+    config.callbacks = {
+      stop: () => {
+        throw cancel;
+      },
+    };
+    expect(() => Callbacks.run('stop')).toThrow(cancel);
+  });
+
+  it('reports any other failure with its message and goes on', () => {
+    config.callbacks = {
+      next: () => {
+        throw new Error('boom');
+      },
+    };
+    expect(() => Callbacks.run('next')).not.toThrow();
+    expect(log.mock.calls).toEqual([['Running Callback: next'], ['Callback error: boom']]);
+  });
+
+  it('writes nothing at all with debugging off', () => {
+    config.debug = false;
+    config.callbacks = {
+      next: () => {
+        throw new Error('boom');
+      },
+    };
+    Callbacks.run('next');
+    Debug.writeMessage('anything');
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('passes each media event of the audio element to the callback of the same name', async () => {
+    await settle();
+    const seen: string[] = [];
+    config.callbacks = Object.fromEntries(
+      ['play', 'playing', 'pause', 'volumechange', 'ratechange'].map((name) => [
+        name,
+        () => seen.push(name),
+      ]),
+    );
+    config.debug = false;
+    await config.audio.play();
+    config.audio.pause();
+    config.audio.volume = 0.2;
+    await settle();
+    expect(seen).toEqual(['play', 'playing', 'pause', 'volumechange']);
+  });
+});

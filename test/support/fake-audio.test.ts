@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { advance, end, loadMetadata, refusePlay, setBuffered, settle } from './fake-audio';
+
+function eventsOf(audio: HTMLAudioElement): string[] {
+  const seen: string[] = [];
+  for (const type of [
+    'play',
+    'playing',
+    'pause',
+    'seeking',
+    'timeupdate',
+    'seeked',
+    'ended',
+    'emptied',
+    'loadstart',
+  ]) {
+    audio.addEventListener(type, () => seen.push(type));
+  }
+  return seen;
+}
+
+describe('fake audio element', () => {
+  it('starts paused with an unknown duration, and play flips paused at once with events later', async () => {
+    const audio = new Audio();
+    const seen = eventsOf(audio);
+    expect(audio.paused).toBe(true);
+    expect(audio.duration).toBeNaN();
+    await audio.play();
+    expect(audio.paused).toBe(false);
+    expect(seen).toEqual([]);
+    await settle();
+    expect(seen).toEqual(['play', 'playing']);
+  });
+
+  it('refuses to start with a NotAllowedError and stays paused', async () => {
+    const audio = new Audio();
+    refusePlay(audio);
+    await expect(audio.play()).rejects.toMatchObject({ name: 'NotAllowedError' });
+    expect(audio.paused).toBe(true);
+  });
+
+  it('seeks with seeking, timeupdate, seeked and rejects a position that is not finite', async () => {
+    const audio = new Audio();
+    const seen = eventsOf(audio);
+    loadMetadata(audio, 100);
+    audio.currentTime = 30;
+    await settle();
+    expect(seen).toEqual(['seeking', 'timeupdate', 'seeked']);
+    expect(() => (audio.currentTime = NaN)).toThrow(TypeError);
+  });
+
+  it('a new source pauses and resets position, duration and buffered ranges', async () => {
+    const audio = new Audio();
+    loadMetadata(audio, 100);
+    setBuffered(audio, [[0, 50]]);
+    await audio.play();
+    advance(audio, 20);
+    audio.src = 'other.mp3';
+    expect([audio.paused, audio.currentTime, audio.duration, audio.buffered.length]).toEqual([
+      true,
+      0,
+      NaN,
+      0,
+    ]);
+  });
+
+  it('ends with the position at the duration and paused', () => {
+    const audio = new Audio();
+    const seen = eventsOf(audio);
+    loadMetadata(audio, 10);
+    end(audio);
+    expect([audio.currentTime, audio.paused]).toEqual([10, true]);
+    expect(seen).toEqual(['timeupdate', 'pause', 'ended']);
+  });
+
+  it('rejects a volume outside 0 to 1, as browsers do', () => {
+    expect(() => (new Audio().volume = 1.5)).toThrow();
+  });
+});
