@@ -2,15 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../engine/config';
 import { Callbacks } from '../../../engine/utilities/callbacks';
 import { Debug } from '../../../engine/utilities/debug';
+import { captureLog } from '../../support/console';
 import { settle } from '../../support/fake-audio';
 import { start } from '../../support/songs';
 
 describe('Callbacks and Debug', () => {
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: ReturnType<typeof captureLog>['spy'];
   beforeEach(() => {
     start(2);
     config.debug = true;
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = captureLog().spy;
   });
 
   it('does nothing, and writes nothing, for a missing or empty entry', () => {

@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../engine/config';
+import Sonarel from '../../../engine/sonarel';
+import { captureLog } from '../../support/console';
+import { mount, $ } from '../../support/page';
+import { UA, useUserAgent } from '../../support/platform';
+import { loaded, recorder, songs, start } from '../../support/songs';
+
+describe('start-up', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    useUserAgent(UA.desktop);
+    log = captureLog();
+  });
+
+  it('with only songs loads the first song paused at 0, volume 50, speed 1, and writes nothing', () => {
+    const audio = start(4);
+    expect(loaded(audio)).toBe('songs/song0.mp3');
+    expect([audio.paused, audio.currentTime, audio.volume, audio.playbackRate]).toEqual([
+      true,
+      0,
+      0.5,
+      1,
+    ]);
+    expect(audio.preload).toBe('auto');
+    expect(config).toMatchObject({
+      volume: 50,
+      playback_speed: 1,
+      active_index: 0,
+      active_playlist: null,
+    });
+    expect(config.songs.map((s) => [s.index, s.live])).toEqual([
+      [0, false],
+      [1, false],
+      [2, false],
+      [3, false],
+    ]);
+    expect(log.spy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [3, 'songs/song3.mp3'],
+    ['2', 'songs/song2.mp3'],
+    [' 1 ', 'songs/song1.mp3'],
+  ])('start_song %j loads %s', (startSong, file) => {
+    expect(loaded(start(4, { start_song: startSong }))).toBe(file);
+  });
+
+  it.each([['abc'], [1.5], ['']])(
+    'start_song %j is refused with a message and loads no song',
+    (startSong) => {
+      const audio = start(4, { start_song: startSong, debug: true });
+      expect(loaded(audio)).toBe('');
+      expect(config.active_metadata).toEqual({});
+      expect(log.messages()).toContain('You must enter an integer index for the start song.');
+    },
+  );
+
+  it('shuffle_on loads the first entry of the shuffled list at position 0, replacing start_song', () => {
+    const audio = start(6, { shuffle_on: true, start_song: 4 });
+    expect(config.shuffle_list).toHaveLength(6);
+    expect(config.active_index).toBe(0);
+    expect(loaded(audio)).toBe(config.shuffle_list[0]?.url);
+  });
+
+  describe('starting playlist', () => {
+    const playlists = () => ({ mix: { name: 'Mix', songs: [2, 0, 1] } });
+
+    it('loads its first song without a song position, with no "playlist_changed"', () => {
+      const { calls, callbacks } = recorder(
+        'playlist_changed',
+        'stop',
+        'song_change',
+        'initialized',
+      );
+      const audio = start(3, {
+        playlists: playlists(),
+        starting_playlist: 'mix',
+        start_song: 1,
+        callbacks,
+      });
+      expect(loaded(audio)).toBe('songs/song2.mp3');
+      expect(config.active_playlist).toBe('mix');
+      expect(config.active_index).toBeNull();
+      expect(config.playlists.mix?.active_index).toBe(0);
+      expect(calls).toEqual(['stop', 'song_change', 'initialized']);
+    });
+
+    it.each([
+      ['2', 'songs/song1.mp3', 2],
+      [1, 'songs/song0.mp3', 1],
+    ])('starting_playlist_song %j loads %s', (song, file, position) => {
+      start(3, { playlists: playlists(), starting_playlist: 'mix', starting_playlist_song: song });
+      expect(loaded()).toBe(file);
+      expect(config.playlists.mix?.active_index).toBe(position);
+    });
+
+    it('a position beyond the playlist gives the message and the first song', () => {
+      start(3, {
+        playlists: playlists(),
+        starting_playlist: 'mix',
+        starting_playlist_song: 7,
+        debug: true,
+      });
+      expect(loaded()).toBe('songs/song2.mp3');
+      expect(log.messages()).toContain('The index of 7 does not exist in the playlist mix');
+    });
+
+    it('the empty text is ignored', () => {
+      start(3, { playlists: playlists(), starting_playlist: '' });
+      expect(config.active_playlist).toBeNull();
+      expect(loaded()).toBe('songs/song0.mp3');
+    });
+
+    it('syncs the play/pause controls to the real state at the end', () => {
+      mount('<button class="sonarel-play-pause sonarel-playing"></button>');
+      start(3, { playlists: playlists(), starting_playlist: 'mix' });
+      expect($('button').className).toBe('sonarel-play-pause sonarel-paused');
+    });
+  });
+
+  it.each([
+    [undefined, 'Please provide a songs object for Sonarel to run!'],
+    [[], 'Please add some songs, to your songs object!'],
+  ])('songs %j: the message, no setting taken, no song, no "initialized"', (list, message) => {
+    const initialized = vi.fn();
+    Sonarel.setDelay(700);
+    Sonarel.init({ songs: list, debug: true, volume: 10, callbacks: { initialized } });
+    expect(log.messages()).toContain(message);
+    expect(initialized).not.toHaveBeenCalled();
+    expect(loaded()).toBe('');
+    expect(config.volume).toBe(0.5);
+    expect(config.delay).toBe(700);
+  });
+
+  it('runs no user callback for the first song change, then "initialized" last', () => {
+    const { calls, callbacks } = recorder('stop', 'album_change', 'song_change', 'initialized');
+    start(3, { callbacks });
+    expect(calls).toEqual(['initialized']);
+  });
+
+  it('writes its messages with debugging on, ending with the whole state record', () => {
+    start(2, { debug: true, playlists: { a: { songs: [0] } } });
+    const said = log.messages();
+    expect(said).toContain('You have 1 playlist(s) in your config');
+    expect(said.slice(-2)).toEqual(['Initialized With: ', config]);
+  });
+
+  it('a second start-up resets the record, keeps the fields that carry over, and loads into a new element', () => {
+    const first = start(3, {
+      volume: 80,
+      delay: 400,
+      bindings: { 32: 'play_pause' },
+      playback_speed: 2,
+    });
+    Sonarel.setRepeatSong(true);
+    Sonarel.setRepeat(true);
+    Sonarel.setShuffle(true);
+    config.pre_mute_volume = 33;
+    const second = start(2);
+    expect(second).not.toBe(first);
+    expect(loaded(second)).toBe('songs/song0.mp3');
+    expect([second.paused, second.currentTime]).toEqual([true, 0]);
+    expect(config).toMatchObject({
+      repeat_song: true,
+      repeat: false,
+      shuffle_on: false,
+      shuffle_list: [],
+      volume: 50,
+      pre_mute_volume: 0.5,
+      delay: 0,
+      bindings: {},
+      playback_speed: 1,
+    });
+  });
+
+  it('binds controls even without songs, and rebindDisplay shows the active song again', () => {
+    mount('<span data-sonarel-song-info="name"></span>');
+    start(2);
+    $('span').textContent = 'changed';
+    Sonarel.bindNewElements();
+    expect($('span').textContent).toBe('Song 0');
+  });
+
+  it('brings the mode, volume, speed and time elements in line', () => {
+    mount(`
+      <button class="sonarel-shuffle sonarel-shuffle-on"></button>
+      <button class="sonarel-mute"></button>
+      <input type="range" class="sonarel-volume-slider" />
+      <button class="sonarel-playback-speed"></button>
+      <span class="sonarel-current-time">9:99</span>
+      <button class="sonarel-repeat-song"></button>`);
+    config.repeat_song = false; // carries over from earlier start-ups
+    start(2, { volume: 0, playback_speed: 1.5 });
+    expect($('.sonarel-shuffle').className).toBe('sonarel-shuffle sonarel-shuffle-off');
+    expect($('.sonarel-mute').classList.contains('sonarel-muted')).toBe(true);
+    expect(($('.sonarel-volume-slider') as HTMLInputElement).value).toBe('0');
+    expect($('.sonarel-playback-speed').classList.contains('sonarel-playback-speed-15')).toBe(true);
+    expect($('.sonarel-current-time').textContent).toBe('00:00');
+    expect($('.sonarel-repeat-song').classList.contains('sonarel-repeat-song-off')).toBe(true);
+  });
+
+  it('takes the songs list itself, not a copy', () => {
+    const list = songs(2);
+    Sonarel.init({ songs: list });
+    expect(Sonarel.getSongs()).toBe(list);
+  });
+});
