@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { config, type Song } from '../../../../engine/config';
+import { AudioNavigation } from '../../../../engine/utilities/audio-navigation';
+import { advance, loadMetadata } from '../../../support/fake-audio';
+import { $, mount } from '../../../support/page';
+import { UA, useUserAgent } from '../../../support/platform';
+import { start } from '../../../support/songs';
+
+const CLASSES = [
+  'current-time',
+  'current-hours',
+  'current-minutes',
+  'current-seconds',
+  'duration-time',
+  'duration-hours',
+  'duration-minutes',
+  'duration-seconds',
+  'time-remaining',
+];
+
+function shown(prefix = ''): Record<string, string | null> {
+  return Object.fromEntries(CLASSES.map((c) => [c, $(`#${prefix}${c}`).textContent]));
+}
+
+describe('TimeElements', () => {
+  beforeEach(() => {
+    useUserAgent(UA.desktop);
+    const scoped = (id: string, attrs: string) =>
+      CLASSES.map((c) => `<span id="${id}${c}" class="sonarel-${c}" ${attrs}></span>`).join('');
+    mount(
+      scoped('', '') +
+        scoped('song1-', 'data-sonarel-song-index="1"') +
+        scoped('mix1-', 'data-sonarel-playlist="mix" data-sonarel-song-index="1"'),
+    );
+    start(3, { playlists: { mix: { songs: [2, 0] } }, start_song: 1 });
+  });
+
+  it.each([
+    [200, 13, { 'current-time': '00:13', 'time-remaining': '03:07', 'duration-time': '03:20' }],
+    [200, 59.9, { 'current-minutes': '00', 'current-seconds': '59', 'current-time': '00:59' }],
+    [
+      4000,
+      3725,
+      {
+        'current-hours': '1',
+        'current-minutes': '02',
+        'current-seconds': '05',
+        'current-time': '1:02:05',
+      },
+    ],
+    [4000, 277, { 'time-remaining': '1:02:03', 'duration-time': '1:06:40', 'duration-hours': '1' }],
+  ])('a %s s song at %s s shows %j', (duration, position, expected) => {
+    loadMetadata(config.audio, duration);
+    advance(config.audio, position);
+    expect(shown()).toMatchObject(expected);
+    expect(shown('song1-')).toMatchObject(expected);
+  });
+
+  it('resets after a song change: time remaining to "00", combined displays to "00:00"', () => {
+    loadMetadata(config.audio, 200);
+    advance(config.audio, 50);
+    AudioNavigation.changeSong(config.songs[0] as Song, 0);
+    expect(shown()).toMatchObject({
+      'current-time': '00:00',
+      'current-seconds': '00',
+      'duration-time': '00:00',
+      'duration-minutes': '00',
+      'time-remaining': '00',
+    });
+  });
+
+  it('shows 00:00 remaining while the duration is unknown, even past the start', () => {
+    advance(config.audio, 5);
+    expect(shown()).toMatchObject({
+      'time-remaining': '00:00',
+      'duration-time': '00:00',
+      'current-time': '00:05',
+    });
+  });
+
+  it('writes song-in-playlist elements only in their playlist, and song elements only while the song list plays', () => {
+    AudioNavigation.setActivePlaylist('mix');
+    AudioNavigation.changeSongPlaylist('mix', config.playlists.mix?.songs[1] as Song, 1);
+    loadMetadata(config.audio, 100);
+    advance(config.audio, 20);
+    expect(shown('mix1-')).toMatchObject({ 'current-time': '00:20', 'duration-time': '01:40' });
+    expect(shown('song1-')).toMatchObject({ 'current-time': '00:00', 'duration-time': '00:00' });
+  });
+});
