@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../../engine/config';
+import Sonarel from '../../../engine/sonarel';
+import { advance, loadMetadata } from '../../support/fake-audio';
+import { $, keyDown, mount } from '../../support/page';
+import { UA, useUserAgent } from '../../support/platform';
+import { loaded, songs } from '../../support/songs';
+
+describe('key bindings', () => {
+  beforeEach(() => {
+    config.repeat_song = false;
+    useUserAgent(UA.desktop);
+    mount(`
+      <button id="main" class="sonarel-play-pause"></button>
+      <button id="shuffle" class="sonarel-shuffle"></button>
+      <button id="mix-shuffle" class="sonarel-shuffle" data-sonarel-playlist="mix"></button>
+      <button id="repeat" class="sonarel-repeat"></button>`);
+    Sonarel.init({
+      songs: songs(5),
+      playlists: { mix: { songs: [4, 3, 2] } },
+      bindings: {
+        32: 'play_pause',
+        39: 'next',
+        37: 'prev',
+        83: 'stop',
+        72: 'shuffle',
+        82: 'repeat',
+        90: 'dance' as 'next',
+      },
+    });
+  });
+
+  it('space toggles playback and the play/pause controls follow', () => {
+    keyDown(32);
+    expect([config.audio.paused, $('#main').className]).toEqual([
+      false,
+      'sonarel-play-pause sonarel-playing',
+    ]);
+    keyDown(32);
+    expect([config.audio.paused, $('#main').className]).toEqual([
+      true,
+      'sonarel-play-pause sonarel-paused',
+    ]);
+  });
+
+  it('next and previous move in the song list, and within the active playlist', () => {
+    keyDown(39);
+    keyDown(39);
+    keyDown(37);
+    expect(config.active_index).toBe(1);
+    Sonarel.playPlaylistSongAtIndex(0, 'mix');
+    keyDown(39);
+    expect([config.active_playlist, config.playlists.mix?.active_index, loaded()]).toEqual([
+      'mix',
+      1,
+      'songs/song3.mp3',
+    ]);
+  });
+
+  it('stop shows every control paused before the "stop" callback runs', () => {
+    let shownAtStop = '';
+    config.callbacks = { stop: () => (shownAtStop = $('#main').className) };
+    keyDown(32);
+    loadMetadata(config.audio, 100);
+    advance(config.audio, 20);
+    keyDown(83);
+    expect([shownAtStop, config.audio.currentTime, config.audio.paused]).toEqual([
+      'sonarel-play-pause sonarel-paused',
+      0,
+      true,
+    ]);
+  });
+
+  it('shuffle toggles the active playlist’s shuffle while it plays; repeat is always global', () => {
+    keyDown(72);
+    expect([config.shuffle_on, $('#shuffle').className]).toEqual([
+      true,
+      'sonarel-shuffle sonarel-shuffle-on',
+    ]);
+    Sonarel.playPlaylistSongAtIndex(0, 'mix');
+    keyDown(72);
+    expect([config.shuffle_on, config.playlists.mix?.shuffle, $('#mix-shuffle').className]).toEqual(
+      [true, true, 'sonarel-shuffle sonarel-shuffle-on'],
+    );
+    keyDown(82);
+    expect([config.repeat, config.playlists.mix?.repeat, $('#repeat').className]).toEqual([
+      true,
+      false,
+      'sonarel-repeat sonarel-repeat-on',
+    ]);
+  });
+
+  it('an unbound code and an unknown action name do nothing', () => {
+    const before = JSON.stringify({ ...config, audio: null });
+    keyDown(13);
+    keyDown(90);
+    expect(JSON.stringify({ ...config, audio: null })).toBe(before);
+  });
+});

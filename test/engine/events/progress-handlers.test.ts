@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config, type TimeCallback } from '../../../engine/config';
+import Sonarel from '../../../engine/sonarel';
+import { advance, loadMetadata, setBuffered } from '../../support/fake-audio';
+import { $, mount, slide } from '../../support/page';
+import { UA, useUserAgent } from '../../support/platform';
+import { songs } from '../../support/songs';
+
+const value = (id: string) => Number(($('#' + id) as HTMLInputElement).value);
+
+describe('time updates, buffering and song sliders', () => {
+  beforeEach(() => {
+    useUserAgent(UA.desktop);
+    mount(`
+      <input id="slider" type="range" class="sonarel-song-slider" step="any" />
+      <input id="slider-2" type="range" class="sonarel-song-slider" step="any" />
+      <input id="slider-4" type="range" class="sonarel-song-slider" step="any" data-sonarel-song-index="4" />
+      <input id="slider-mix" type="range" class="sonarel-song-slider" step="any" data-sonarel-playlist="mix" />
+      <progress id="played" class="sonarel-song-played-progress"></progress>
+      <progress id="buffered" class="sonarel-buffered-progress"></progress>
+      <span id="cm" class="sonarel-current-minutes"></span><span id="cs" class="sonarel-current-seconds"></span>
+      <span id="dm" class="sonarel-duration-minutes"></span><span id="ds" class="sonarel-duration-seconds"></span>`);
+    Sonarel.init({ songs: songs(6), playlists: { mix: { songs: [1, 2] } }, start_song: 2 });
+    loadMetadata(config.audio, 200);
+  });
+
+  const texts = () => ['cm', 'cs', 'dm', 'ds'].map((id) => $('#' + id).textContent);
+
+  it('a 200 s song at 50 s: sliders 25, played bar a quarter, 00:50 of 03:20', () => {
+    advance(config.audio, 50);
+    expect([value('slider'), value('played'), ...texts()]).toEqual([
+      25,
+      0.25,
+      '00',
+      '50',
+      '03',
+      '20',
+    ]);
+  });
+
+  it('a duration change shows the new length before playback starts', () => {
+    config.audio.src = 'next.mp3';
+    loadMetadata(config.audio, 95);
+    expect(texts()).toEqual(['00', '00', '01', '35']);
+  });
+
+  it('buffered: the end of the last range, on progress and on time updates', () => {
+    setBuffered(config.audio, [
+      [0, 40],
+      [60, 120],
+    ]);
+    expect([config.buffered, value('buffered')]).toEqual([60, 0.6]);
+    advance(config.audio, 10);
+    expect(config.buffered).toBe(60);
+  });
+
+  it('a live song gets buffered progress but no time, slider or played updates', () => {
+    config.active_metadata.live = true;
+    setBuffered(config.audio, [[0, 50]]);
+    advance(config.audio, 80);
+    expect([value('buffered'), value('slider'), value('played'), texts()[1]]).toEqual([
+      0.25,
+      0,
+      0,
+      '00',
+    ]);
+    slide($('#slider') as HTMLInputElement, 50);
+    expect(config.audio.currentTime).toBe(80);
+  });
+
+  describe('time callbacks', () => {
+    let at30: ReturnType<typeof vi.fn<TimeCallback>>;
+    let at31: ReturnType<typeof vi.fn<TimeCallback>>;
+    beforeEach(() => {
+      at30 = vi.fn<TimeCallback>();
+      at31 = vi.fn<TimeCallback>();
+      config.active_metadata.time_callbacks = { 30: at30, 31: at31 };
+    });
+
+    it('run once per pass through their second', () => {
+      for (const t of [29.5, 30, 30.25, 30.5, 30.99, 31.2, 31.7]) advance(config.audio, t);
+      expect([at30.mock.calls.length, at31.mock.calls.length]).toEqual([1, 1]);
+    });
+
+    it('run again after a second without a callback, not after a seek within callbacks', () => {
+      advance(config.audio, 30.5);
+      advance(config.audio, 30.2);
+      expect(at30).toHaveBeenCalledTimes(1);
+      advance(config.audio, 31.1);
+      advance(config.audio, 30.1);
+      expect(at30).toHaveBeenCalledTimes(1);
+      advance(config.audio, 10);
+      advance(config.audio, 30);
+      expect(at30).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it('a global slider at 75 moves to 150 s and every global slider follows', () => {
+    slide($('#slider') as HTMLInputElement, 75);
+    expect([config.audio.currentTime, value('slider-2')]).toEqual([150, 75]);
+  });
+
+  it('a slider of a song that is not active, or of a playlist not playing, does nothing', () => {
+    slide($('#slider-4') as HTMLInputElement, 50);
+    slide($('#slider-mix') as HTMLInputElement, 50);
+    expect(config.audio.currentTime).toBe(0);
+    Sonarel.playSongAtIndex(4);
+    loadMetadata(config.audio, 100);
+    slide($('#slider-4') as HTMLInputElement, 50);
+    expect(config.audio.currentTime).toBe(50);
+  });
+
+  it('a slider moved before the duration is known moves nothing but shows its value', () => {
+    config.audio.src = 'fresh.mp3';
+    slide($('#slider') as HTMLInputElement, 40);
+    expect([config.audio.currentTime, value('slider-2')]).toEqual([0, 40]);
+  });
+});
