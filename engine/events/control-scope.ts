@@ -29,6 +29,7 @@ export const ControlScope = {
   read,
   dispatch,
   handleScoped,
+  handlePlaylistScoped,
   switchToPlaylist,
   switchToSong,
   switchToSongInPlaylist,
@@ -72,6 +73,19 @@ function handleScoped(el: Element, rules: ScopeRules): void {
   if (!target) return;
   dispatch(target, rules);
   ConfigState.setPlayerState();
+}
+
+/** The frame of the next, previous, shuffle and repeat handlers: touch guard, then global or playlist. */
+function handlePlaylistScoped(
+  el: Element,
+  global: () => void,
+  playlist: (key: string) => void,
+): void {
+  if (config.is_touch_moving) return;
+  const target = read(el, false);
+  if (!target) return;
+  if (target.playlist === null) global();
+  else playlist(target.playlist);
 }
 
 /** Makes a playlist that is not active the active one, from its first (or first shuffled) song. */

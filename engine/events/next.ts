@@ -11,11 +11,7 @@ export const Next = {
 
 /** A playlist's control acts only while its playlist is the active one. */
 function handle(el: Element): void {
-  if (config.is_touch_moving) return;
-  const target = ControlScope.read(el, false);
-  if (!target) return;
-  if (target.playlist === null) handleGlobalNext();
-  else handlePlaylistNext(target.playlist);
+  ControlScope.handlePlaylistScoped(el, handleGlobalNext, handlePlaylistNext);
 }
 
 function handleGlobalNext(): void {

@@ -11,11 +11,7 @@ export const Repeat = {
 
 /** Navigation obeys the global flag only; a playlist's control changes its own flag and look. */
 function handle(el: Element): void {
-  if (config.is_touch_moving) return;
-  const target = ControlScope.read(el, false);
-  if (!target) return;
-  if (target.playlist === null) handleGlobalRepeat();
-  else handlePlaylistRepeat(target.playlist);
+  ControlScope.handlePlaylistScoped(el, handleGlobalRepeat, handlePlaylistRepeat);
 }
 
 function handleGlobalRepeat(): void {

@@ -1,5 +1,4 @@
 // The shuffle control: toggles shuffle of the song list or of its own playlist.
-import { config } from '../config';
 import { Shuffler } from '../utilities/shuffler';
 import { ShuffleElements } from '../visual/shuffle-elements';
 import { ControlScope } from './control-scope';
@@ -11,11 +10,7 @@ export const Shuffle = {
 
 /** A playlist's control works whether or not the playlist is active. */
 function handle(el: Element): void {
-  if (config.is_touch_moving) return;
-  const target = ControlScope.read(el, false);
-  if (!target) return;
-  if (target.playlist === null) handleGlobalShuffle();
-  else handlePlaylistShuffle(target.playlist);
+  ControlScope.handlePlaylistScoped(el, handleGlobalShuffle, handlePlaylistShuffle);
 }
 
 function handleGlobalShuffle(): void {
