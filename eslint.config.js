@@ -11,4 +11,9 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
+  {
+    // The page's own script runs as a classic script beside the engine's global.
+    files: ['page/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser, Sonarel: 'readonly' } },
+  },
 );

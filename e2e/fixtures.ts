@@ -1,0 +1,62 @@
+// The player page as a listener opens it: the font service stood in for, console errors collected.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const test = base.extend<{ player: Page }>({
+  player: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    // No machine here reaches the font service; an empty stylesheet stands in for it.
+    await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
+    );
+    await page.goto('/');
+    await use(page);
+    expect(errors, 'console errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Presses a control as this platform's listener does: a tap on a touch phone, a click elsewhere. */
+export async function press(page: Page, selector: string): Promise<void> {
+  const control = page.locator(selector);
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await control.tap();
+  else await control.click();
+}
+
+/** What the player is doing, read from the public object and the audio element. */
+export function playerState(page: Page) {
+  return page.evaluate(() => {
+    const audio = window.Sonarel.getAudio();
+    return {
+      index: window.Sonarel.getActiveIndex(),
+      src: audio.getAttribute('src'),
+      paused: audio.paused,
+      time: audio.currentTime,
+      duration: audio.duration,
+    };
+  });
+}
+
+/** Waits until the audio element is playing and its position has moved past `seconds`. */
+export async function playingPast(page: Page, seconds: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => !window.Sonarel.getAudio().paused && window.Sonarel.getAudio().currentTime,
+      ),
+    )
+    .toBeGreaterThan(seconds);
+}
+
+/** The picture file a control's background shows. */
+export function icon(page: Page, selector: string): Promise<string> {
+  return page
+    .locator(selector)
+    .evaluate((el) =>
+      getComputedStyle(el).backgroundImage.replace(/.*\/(img\/[^/")]+)["')]*.*/, '$1'),
+    );
+}
