@@ -108,10 +108,12 @@ function setPreviousPlaylist(playlist: string): void {
 
 function prepareSongChange(song: Song): void {
   Core.stop();
-  PlayPauseElements.syncToPause();
+  // The resets come before the first class change: a class change makes the browser rebuild
+  // every class's cached element list, a walk of the whole page on one of many rows.
   SongSliderElements.resetElements();
   SongPlayedProgressElements.resetElements();
   TimeElements.resetCurrentTimes();
+  PlayPauseElements.syncToPause();
   if (Checks.newAlbum(song.album)) Callbacks.run('album_change');
 }
 
@@ -124,8 +126,8 @@ function load(song: Song): void {
 
 function afterSongChange(): void {
   MetaDataElements.displayMetaData();
-  ContainerElements.setActive();
   TimeElements.resetDurationTimes();
+  ContainerElements.setActive();
   Callbacks.run('song_change');
 }
 

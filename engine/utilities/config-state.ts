@@ -9,6 +9,13 @@ export const ConfigState = {
 
 /** Gives the record a new audio element and its start-up defaults; other fields carry over. */
 function resetConfig(): void {
+  // The element being replaced falls silent and stops loading, so one song plays at a time.
+  const old = config.audio;
+  old.pause();
+  if (old.hasAttribute('src')) {
+    old.removeAttribute('src');
+    old.load();
+  }
   config.audio = new Audio();
   Object.assign(config, resetValues());
 }

@@ -14,9 +14,7 @@ const BAR = 'sonarel-buffered-progress';
 /** Bars of the active song's scopes show `buffered` / 100. */
 function sync(): void {
   const fraction = config.buffered / 100;
-  for (const scope of ElementScope.active(false)) {
-    ElementScope.each(BAR, scope, (el) => ElementLook.setValue(el, fraction));
-  }
+  ElementScope.each(BAR, ElementScope.active(false), (el) => ElementLook.setValue(el, fraction));
 }
 
 /** Every buffered-progress bar to 0. */

@@ -22,34 +22,44 @@ export const ElementScope = {
 const PLAYLIST = 'data-sonarel-playlist';
 const SONG_INDEX = 'data-sonarel-song-index';
 
+// The browser caches a class's live collection, so repeated look-ups on time updates stay cheap.
+// It is read to the end before anything is written: a class changed mid-walk would make every
+// later step of the walk start over from the top of the page.
+function snapshot(className: string, scopes?: readonly Scope[]): Element[] {
+  const elements = document.getElementsByClassName(className);
+  const kept: Element[] = [];
+  for (let i = 0; i < elements.length; i++) {
+    const el = elements[i] as Element;
+    if (!scopes || inScopes(el, scopes)) kept.push(el);
+  }
+  return kept;
+}
+
 function matches(attribute: string | null, want: Match): boolean {
   return want === undefined ? attribute === null : attribute === String(want);
 }
 
-/** Runs `action` on every element of `className` in the scope, in page order. */
-function each(
-  className: string,
-  [playlist, songIndex]: Scope,
-  action: (el: Element) => void,
-): void {
-  if (playlist === null || songIndex === null) return;
-  // A live collection is cached by the browser, so repeated look-ups on time updates stay cheap.
-  const elements = document.getElementsByClassName(className);
-  for (let i = 0; i < elements.length; i++) {
-    const el = elements[i] as Element;
-    if (
-      matches(el.getAttribute(PLAYLIST), playlist) &&
-      matches(el.getAttribute(SONG_INDEX), songIndex)
-    ) {
-      action(el);
-    }
+/**
+ * Runs `action` on every element of `className` that lies in one of `scopes`, in page order.
+ * The scopes are told apart by which attributes are present, so an element is in one at most.
+ */
+function each(className: string, scopes: readonly Scope[], action: (el: Element) => void): void {
+  for (const el of snapshot(className, scopes)) action(el);
+}
+
+function inScopes(el: Element, scopes: readonly Scope[]): boolean {
+  const playlist = el.getAttribute(PLAYLIST);
+  const songIndex = el.getAttribute(SONG_INDEX);
+  for (const [wantPlaylist, wantIndex] of scopes) {
+    if (wantPlaylist === null || wantIndex === null) continue;
+    if (matches(playlist, wantPlaylist) && matches(songIndex, wantIndex)) return true;
   }
+  return false;
 }
 
 /** Runs `action` on every element of `className`, whatever its attributes. */
 function all(className: string, action: (el: Element) => void): void {
-  const elements = document.getElementsByClassName(className);
-  for (let i = 0; i < elements.length; i++) action(elements[i] as Element);
+  for (const el of snapshot(className)) action(el);
 }
 
 /**

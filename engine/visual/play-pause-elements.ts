@@ -19,15 +19,19 @@ function mark(el: Element, playing: boolean): void {
   ElementLook.setOnOff(el, playing, 'sonarel-playing', 'sonarel-paused');
 }
 
-// `step` picks one of the four active scopes: global, playlist, song, song in playlist.
-function syncStep(step: number): void {
+function syncScopes(scopes: readonly Scope[]): void {
   const playing = !config.audio.paused;
-  ElementScope.each(CONTROL, ElementScope.active(false)[step] as Scope, (el) => mark(el, playing));
+  ElementScope.each(CONTROL, scopes, (el) => mark(el, playing));
 }
 
-/** The four scope steps in order. */
+// `step` picks one of the four active scopes: global, playlist, song, song in playlist.
+function syncStep(step: number): void {
+  syncScopes([ElementScope.active(false)[step] as Scope]);
+}
+
+/** The four scope steps: the global, active playlist, active song and song-in-playlist controls. */
 function sync(): void {
-  for (let step = 0; step < 4; step++) syncStep(step);
+  syncScopes(ElementScope.active(false));
 }
 
 /** Controls with neither scope attribute. */

@@ -13,12 +13,10 @@ const BAR = 'sonarel-song-played-progress';
 /** Bars show `percentage` of their maximum; a percentage that is not a number leaves them alone. */
 function sync(percentage: number): void {
   if (Number.isNaN(percentage)) return;
-  for (const scope of ElementScope.active(true)) {
-    ElementScope.each(BAR, scope, (el) => {
-      const max = Number(el.getAttribute('max') ?? 1);
-      ElementLook.setValue(el, (percentage / 100) * max);
-    });
-  }
+  ElementScope.each(BAR, ElementScope.active(true), (el) => {
+    const max = Number(el.getAttribute('max') ?? 1);
+    ElementLook.setValue(el, (percentage / 100) * max);
+  });
 }
 
 /** Every played-progress bar to 0. */

@@ -19,7 +19,7 @@ type Location = number | string;
 function write(scope: Scope, location: Location): void {
   const value = Number(location);
   const shown = Number.isNaN(value) ? 0 : value;
-  ElementScope.each(SLIDER, scope, (el) => ElementLook.setValue(el, shown));
+  ElementScope.each(SLIDER, [scope], (el) => ElementLook.setValue(el, shown));
 }
 
 /** The four scope steps for the given playlist and song index. */

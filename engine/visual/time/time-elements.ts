@@ -62,8 +62,7 @@ function sync(members: readonly Member[], current: TimeParts, duration: TimePart
   const scopes = ElementScope.active(true);
   for (const [className, text] of members) {
     const value = text(current, duration);
-    for (const scope of scopes)
-      ElementScope.each(className, scope, (el) => ElementLook.setText(el, value));
+    ElementScope.each(className, scopes, (el) => ElementLook.setText(el, value));
   }
 }
 

@@ -1,0 +1,158 @@
+// Measures the engine on the built player page in Chromium: size, time updates, song changes,
+// start-up, the same on a page of 10,000 rows, and the heap after 1,000 song changes.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+
+const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const script = readFileSync('dist/sonarel.js');
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+console.log(`dist/sonarel.js minified: ${kb(script.length)} KB`);
+console.log(
+  `dist/sonarel.js minified and gzipped: ${kb(gzipSync(script, { level: 9 }).length)} KB`,
+);
+
+const server = await preview({
+  preview: { port: 0, strictPort: false },
+  build: { outDir: 'dist/page' },
+  logLevel: 'silent',
+});
+const base = server.resolvedUrls.local[0];
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-background-networking',
+    '--no-first-run',
+  ],
+});
+
+// The player page with `count` rows and no start-up script: each measurement starts the engine itself.
+function largePage(count) {
+  const html = readFileSync('dist/page/index.html', 'utf8');
+  const row = html.match(
+    /<button\s+type="button"\s+class="white-player-playlist-song[\s\S]*?<\/button>/,
+  )[0];
+  const rows = Array.from({ length: count }, (_, i) =>
+    row.replace(/data-sonarel-song-index="\d+"/, `data-sonarel-song-index="${i}"`),
+  ).join('\n');
+  return html
+    .replace(/<meta\s+http-equiv="Content-Security-Policy"[\s\S]*?\/>/, '')
+    .replace(
+      /<div class="white-player-playlist">[\s\S]*?<\/div>\s*<div class="white-player-playlist-controls">/,
+      `<div class="white-player-playlist">${rows}</div><div class="white-player-playlist-controls">`,
+    )
+    .replace('<script src="player.js"></script>', '');
+}
+
+async function open(url, large) {
+  const page = await browser.newPage();
+  await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
+    route.fulfill({ contentType: 'text/css', body: '' }),
+  );
+  if (large)
+    await page.route('**/large.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: largePage(large) }),
+    );
+  await page.goto(url);
+  return page;
+}
+
+// Median of `runs` batches of `batch` calls of `work(i)`, in microseconds per call.
+const measure = (runs, batch, work) => `(() => {
+  const samples = [];
+  let i = 0;
+  for (let r = 0; r < ${runs}; r++) {
+    const start = performance.now();
+    for (let b = 0; b < ${batch}; b++) (${work})(i++);
+    samples.push(((performance.now() - start) * 1000) / ${batch});
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+})()`;
+
+async function figures(page, label, count) {
+  const init = await page.evaluate(`(() => {
+    const songs = Array.from({ length: ${count} }, (_, i) => ({
+      name: 'Song ' + i, artist: 'The Quiet Orchard', album: 'Lanterns Over Water',
+      url: 'songs/songs' + ((i % 40) + 1) + '.mp3', cover_art_url: 'album-art/blue-hour.jpg',
+    }));
+    window.benchSongs = songs;
+    return ${measure(15, 1, '() => Sonarel.init({ songs: songs.slice() })')};
+  })()`);
+  console.log(`${label}: init with ${count} songs: ${(init / 1000).toFixed(2)} ms`);
+
+  await page.evaluate(() => window.Sonarel.play());
+  await page.waitForFunction(() => window.Sonarel.getAudio().currentTime > 0.2);
+  const update = await page.evaluate(`(() => {
+    const audio = Sonarel.getAudio();
+    const duration = audio.duration;
+    let t = 0;
+    // The position advances between events, so every display has something new to show.
+    Object.defineProperty(audio, 'currentTime', { configurable: true, get: () => (t = (t + 0.137) % duration) });
+    window.benchEvent = new Event('timeupdate');
+    return ${measure(60, 50, '() => audio.dispatchEvent(benchEvent)')};
+  })()`);
+  console.log(`${label}: one time update: ${update.toFixed(1)} µs (median)`);
+
+  // Counted in a pass of its own: the metrics domain slows every event down while it is on.
+  const client = await page.context().newCDPSession(page);
+  await client.send('Performance.enable');
+  const metric = async (name) =>
+    (await client.send('Performance.getMetrics')).metrics.find((m) => m.name === name).value;
+  const before = [await metric('RecalcStyleCount'), await metric('LayoutCount')];
+  await page.evaluate(() => {
+    for (let i = 0; i < 3000; i++) window.Sonarel.getAudio().dispatchEvent(window.benchEvent);
+    delete window.Sonarel.getAudio().currentTime;
+  });
+  const after = [await metric('RecalcStyleCount'), await metric('LayoutCount')];
+  await client.send('Performance.disable');
+  console.log(
+    `${label}: style recalculations and layouts forced during 3000 time updates: ${after[0] - before[0]} and ${after[1] - before[1]}`,
+  );
+
+  const change = await page.evaluate(`(() => {
+    const rows = document.getElementsByClassName('white-player-playlist-song');
+    const audio = Sonarel.getAudio();
+    const samples = [];
+    for (let i = 0; i < 30; i++) {
+      // Time updates come between a listener's taps, as they do while a song plays.
+      audio.dispatchEvent(new Event('timeupdate'));
+      const start = performance.now();
+      rows[(i * 7 + 3) % rows.length].dispatchEvent(new MouseEvent('click'));
+      samples.push((performance.now() - start) * 1000);
+    }
+    samples.sort((a, b) => a - b);
+    return samples[15];
+  })()`);
+  console.log(`${label}: one song change by a row tap: ${(change / 1000).toFixed(2)} ms (median)`);
+  return client;
+}
+
+const page = await open(base);
+await page.waitForFunction(() => window.Sonarel.getSongs().length === 40);
+const client = await figures(page, 'player page', 40);
+
+// Heap after 1,000 song changes, each after a garbage collection.
+const heap = async () => {
+  await client.send('HeapProfiler.collectGarbage');
+  return (await client.send('Runtime.getHeapUsage')).usedSize;
+};
+await page.evaluate(() => window.Sonarel.init({ songs: window.benchSongs.slice() }));
+const start = await heap();
+await page.evaluate(() => {
+  const rows = document.getElementsByClassName('white-player-playlist-song');
+  for (let i = 0; i < 1000; i++)
+    rows[(i * 7 + 3) % rows.length].dispatchEvent(new MouseEvent('click'));
+});
+const end = await heap();
+console.log(
+  `player page: heap growth after 1000 song changes: ${((end - start) / 1024 / 1024).toFixed(2)} MB`,
+);
+
+const large = await open(base + 'large.html', 10000);
+await figures(large, '10,000 rows', 10000);
+
+await browser.close();
+await new Promise((resolve) => server.httpServer.close(resolve));
