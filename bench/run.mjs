@@ -34,9 +34,11 @@ function largePage(count) {
   const row = html.match(
     /<button\s+type="button"\s+class="white-player-playlist-song[\s\S]*?<\/button>/,
   )[0];
+  // Generated rows, as an app writes them: no white space between the tags.
+  const compact = row.replace(/>\s+</g, '><').replace(/\s+/g, ' ');
   const rows = Array.from({ length: count }, (_, i) =>
-    row.replace(/data-sonarel-song-index="\d+"/, `data-sonarel-song-index="${i}"`),
-  ).join('\n');
+    compact.replace(/data-sonarel-song-index="\d+"/, `data-sonarel-song-index="${i}"`),
+  ).join('');
   return html
     .replace(/<meta\s+http-equiv="Content-Security-Policy"[\s\S]*?\/>/, '')
     .replace(
@@ -59,13 +61,16 @@ async function open(url, large) {
   return page;
 }
 
-// Median of `runs` batches of `batch` calls of `work(i)`, in microseconds per call.
+// Median of `runs` batches of `batch` calls of `work(i)`, in microseconds per call, after as
+// many calls again to warm up: a page that plays for a minute has run its handlers that often.
 const measure = (runs, batch, work) => `(() => {
+  const work = ${work};
   const samples = [];
   let i = 0;
+  for (let w = 0; w < ${runs} * ${batch}; w++) work(i++);
   for (let r = 0; r < ${runs}; r++) {
     const start = performance.now();
-    for (let b = 0; b < ${batch}; b++) (${work})(i++);
+    for (let b = 0; b < ${batch}; b++) work(i++);
     samples.push(((performance.now() - start) * 1000) / ${batch});
   }
   samples.sort((a, b) => a - b);
@@ -116,12 +121,13 @@ async function figures(page, label, count) {
     const rows = document.getElementsByClassName('white-player-playlist-song');
     const audio = Sonarel.getAudio();
     const samples = [];
-    for (let i = 0; i < 30; i++) {
+    for (let i = 0; i < 60; i++) {
       // Time updates come between a listener's taps, as they do while a song plays.
       audio.dispatchEvent(new Event('timeupdate'));
       const start = performance.now();
       rows[(i * 7 + 3) % rows.length].dispatchEvent(new MouseEvent('click'));
-      samples.push((performance.now() - start) * 1000);
+      // The first half warms the handlers up and is not counted.
+      if (i >= 30) samples.push((performance.now() - start) * 1000);
     }
     samples.sort((a, b) => a - b);
     return samples[15];

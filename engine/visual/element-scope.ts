@@ -20,13 +20,15 @@ export const ElementScope = {
 };
 
 const PLAYLIST = 'data-sonarel-playlist';
+const NONE: readonly Element[] = [];
 const SONG_INDEX = 'data-sonarel-song-index';
 
 // The browser caches a class's live collection, so repeated look-ups on time updates stay cheap.
 // It is read to the end before anything is written: a class changed mid-walk would make every
 // later step of the walk start over from the top of the page.
-function snapshot(className: string, scopes?: readonly Scope[]): Element[] {
+function snapshot(className: string, scopes?: readonly Scope[]): readonly Element[] {
   const elements = document.getElementsByClassName(className);
+  if (elements.length === 0) return NONE;
   const kept: Element[] = [];
   for (let i = 0; i < elements.length; i++) {
     const el = elements[i] as Element;
