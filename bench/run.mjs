@@ -114,7 +114,7 @@ async function figures(page, label, count) {
   const after = [await metric('RecalcStyleCount'), await metric('LayoutCount')];
   await client.send('Performance.disable');
   console.log(
-    `${label}: style recalculations and layouts forced during 3000 time updates: ${after[0] - before[0]} and ${after[1] - before[1]}`,
+    `${label}: style recalculations and layouts during 3000 time updates: ${after[0] - before[0]} and ${after[1] - before[1]} (one forced by each update would make 3000)`,
   );
 
   const change = await page.evaluate(`(() => {
