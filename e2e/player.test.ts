@@ -122,11 +122,16 @@ test.describe('the player page', () => {
   });
 
   test('the shuffle control shows its off icon in the markup; the repeat control gets it at binding', async ({
-    page,
+    player,
   }) => {
-    const markup = await (await page.request.get('/')).text();
-    expect(markup).toMatch(/id="shuffle" class="sonarel-shuffle sonarel-shuffle-off"/);
-    expect(markup).toMatch(/id="repeat" class="sonarel-repeat"/);
+    const markup = await (await player.request.get('/')).text();
+    const written = await player.evaluate((html) => {
+      const page = new DOMParser().parseFromString(html, 'text/html');
+      return ['#shuffle', '#repeat'].map((id) => page.querySelector(id)?.className);
+    }, markup);
+    expect(written).toEqual(['sonarel-shuffle sonarel-shuffle-off', 'sonarel-repeat']);
+    await expect(player.locator('#repeat')).toHaveClass('sonarel-repeat sonarel-repeat-off');
+    expect(await icon(player, '#repeat')).toBe('img/repeat-off.svg');
   });
 
   test('a tap on a row while another song plays switches to it; a second tap pauses it', async ({
