@@ -280,3 +280,8 @@ export const config: Config = {
 export function songListActive(): boolean {
   return config.active_playlist === null || config.active_playlist === '';
 }
+
+/** True when `record` has `key` of its own (older web views lack `Object.hasOwn`). */
+export function hasOwn(record: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}

@@ -6,6 +6,7 @@ import {
   type Playlist,
   type PlayerState,
   type Song,
+  hasOwn,
 } from './config';
 import { Core } from './core/core';
 import { ControlScope } from './events/control-scope';
@@ -96,7 +97,7 @@ const SKIPPED_SONG_KEYS = ['url', 'URL', 'live', 'LIVE'];
 
 // The playlist of that key, or undefined with a debug message; an unknown key never throws.
 function playlistOf(key: string): Playlist | undefined {
-  const playlist = Object.hasOwn(config.playlists, key) ? config.playlists[key] : undefined;
+  const playlist = hasOwn(config.playlists, key) ? config.playlists[key] : undefined;
   if (!playlist) Debug.writeMessage('There is no playlist with the key: ' + key);
   return playlist;
 }
@@ -396,7 +397,7 @@ function addSong(song: Song): number {
 
 /** Appends a song to a playlist; returns its position, or undefined for an unknown key. */
 function addSongToPlaylist(song: Song, playlist: string): number | undefined {
-  const record = Object.hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
+  const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
   if (!record) {
     Debug.writeMessage("Playlist doesn't exist!");
     return undefined;
@@ -412,7 +413,7 @@ function addPlaylist(
   data: Record<string, unknown>,
   songs: Song[],
 ): Playlist | undefined {
-  if (Object.hasOwn(config.playlists, key)) {
+  if (hasOwn(config.playlists, key)) {
     Debug.writeMessage('A playlist already exists with that key!');
     return undefined;
   }
@@ -488,7 +489,7 @@ function setSongMetaData(
   playlist?: string | null,
 ): void {
   const record =
-    !isNone(playlist) && Object.hasOwn(config.playlists, playlist)
+    !isNone(playlist) && hasOwn(config.playlists, playlist)
       ? config.playlists[playlist]
       : undefined;
   const song = songOf(record ? record.songs : config.songs, index);
@@ -500,7 +501,7 @@ function setSongMetaData(
 
 /** Sets keys of a playlist's record (reserved keys skipped) and shows its information again. */
 function setPlaylistMetaData(playlist: string, metaData: Record<string, unknown>): void {
-  const record = Object.hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
+  const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
   if (!record) {
     Debug.writeMessage('You must provide a valid playlist key!');
     return;

@@ -1,5 +1,5 @@
 // Reads a control's element scope and carries out the scope rules that several handlers share.
-import { config, songListActive, type Song } from '../config';
+import { config, songListActive, type Song, hasOwn } from '../config';
 import { Core } from '../core/core';
 import { PlayPauseElements } from '../visual/play-pause-elements';
 import { AudioNavigation } from '../utilities/audio-navigation';
@@ -44,7 +44,7 @@ export const ControlScope = {
 function read(el: Element, withSongIndex = true): ControlTarget | undefined {
   const playlist = ElementScope.playlistAttribute(el);
   const songIndex = withSongIndex ? ElementScope.songIndexAttribute(el) : null;
-  if (playlist !== null && !Object.hasOwn(config.playlists, playlist)) {
+  if (playlist !== null && !hasOwn(config.playlists, playlist)) {
     Debug.writeMessage('There is no playlist with the key: ' + playlist);
     return undefined;
   }

@@ -1,5 +1,5 @@
 // Runs the action bound to a pressed key.
-import { config, songListActive } from '../config';
+import { config, songListActive, hasOwn } from '../config';
 import { Core } from '../core/core';
 import { Repeater } from '../utilities/repeater';
 import { Shuffler } from '../utilities/shuffler';
@@ -31,7 +31,7 @@ function handle(event: KeyboardEvent): void {
 /** Runs the action bound to `key`; unbound codes and unknown action names do nothing. */
 function runKeyEvent(key: number | string): void {
   const action = config.bindings[key];
-  if (action !== undefined && Object.hasOwn(ACTIONS, action)) ACTIONS[action]?.();
+  if (action !== undefined && hasOwn(ACTIONS, action)) ACTIONS[action]?.();
 }
 
 function runPlayPauseKeyDownEvent(): void {

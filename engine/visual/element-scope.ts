@@ -20,8 +20,8 @@ export const ElementScope = {
 };
 
 const PLAYLIST = 'data-sonarel-playlist';
-const NONE: readonly Element[] = [];
 const SONG_INDEX = 'data-sonarel-song-index';
+const NONE: readonly Element[] = [];
 
 // The browser caches a class's live collection, so repeated look-ups on time updates stay cheap.
 // It is read to the end before anything is written: a class changed mid-walk would make every
