@@ -162,19 +162,21 @@ describe('play, pause, play/pause and stop controls', () => {
 
   it('with shuffle on, a song control compares its index with the shuffled position', () => {
     begin();
-    Sonarel.setShuffle(true);
-    const position = config.shuffle_list.findIndex(
-      (song) => song.index !== 0 && song.index !== undefined,
-    );
-    Sonarel.playSongAtIndex(position); // the song list plays at shuffled position `position`
-    config.active_index = position;
-    const playingIndex = config.shuffle_list[position]?.index as number;
-    click($('#row-' + playingIndex));
-    expect([config.active_index, config.active_metadata, config.audio.paused]).toEqual([
-      playingIndex,
-      config.songs[playingIndex],
-      false,
-    ]);
+    // An order whose second entry is not song 1, so the song's index and its position differ.
+    do Sonarel.setShuffle(true);
+    while (config.shuffle_list[1]?.index === 1);
+    Sonarel.next(); // the song list now plays at shuffled position 1
+    const song = config.shuffle_list[1];
+    const index = song?.index as number;
+    loadMetadata(config.audio, 100);
+    advance(config.audio, 20);
+    click($('#row-' + index));
+    expect([
+      config.active_index,
+      config.active_metadata,
+      config.audio.paused,
+      config.audio.currentTime,
+    ]).toEqual([index, song, false, 0]);
   });
 
   it('a "stop" callback that cancels during a switch leaves the old song loaded and nothing else happens', () => {
