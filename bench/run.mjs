@@ -157,6 +157,8 @@ console.log(
   `player page: heap growth after 1000 song changes: ${((end - start) / 1024 / 1024).toFixed(2)} MB`,
 );
 
+// One page at a time: pages of one site share a main thread, and this one is still playing.
+await page.close();
 const large = await open(base + 'large.html', 10000);
 await figures(large, '10,000 rows', 10000);
 

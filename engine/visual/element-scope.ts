@@ -10,6 +10,9 @@ export type Match = string | number | null | undefined;
 /** A scope as the pair (playlist attribute, song index attribute). */
 export type Scope = readonly [playlist: Match, songIndex: Match];
 
+// A scope's attribute values as texts; undefined for an attribute that must be absent.
+type Target = readonly [playlist: string | undefined, songIndex: string | undefined];
+
 /** Selects a class's elements by element scope; presence of the attributes decides the scope. */
 export const ElementScope = {
   each,
@@ -26,7 +29,7 @@ const NONE: readonly Element[] = [];
 // The browser caches a class's live collection, so repeated look-ups on time updates stay cheap.
 // It is read to the end before anything is written: a class changed mid-walk would make every
 // later step of the walk start over from the top of the page.
-function snapshot(className: string, scopes?: readonly Scope[]): readonly Element[] {
+function snapshot(className: string, scopes?: readonly Target[]): readonly Element[] {
   const elements = document.getElementsByClassName(className);
   if (elements.length === 0) return NONE;
   const kept: Element[] = [];
@@ -37,8 +40,8 @@ function snapshot(className: string, scopes?: readonly Scope[]): readonly Elemen
   return kept;
 }
 
-function matches(attribute: string | null, want: Match): boolean {
-  return want === undefined ? attribute === null : attribute === String(want);
+function matches(attribute: string | null, want: string | undefined): boolean {
+  return want === undefined ? attribute === null : attribute === want;
 }
 
 /**
@@ -46,14 +49,23 @@ function matches(attribute: string | null, want: Match): boolean {
  * The scopes are told apart by which attributes are present, so an element is in one at most.
  */
 function each(className: string, scopes: readonly Scope[], action: (el: Element) => void): void {
-  for (const el of snapshot(className, scopes)) action(el);
+  // Targets as texts once, not once per element: a page may hold thousands of rows.
+  const wanted: Target[] = [];
+  for (const [playlist, songIndex] of scopes) {
+    if (playlist !== null && songIndex !== null) wanted.push([text(playlist), text(songIndex)]);
+  }
+  if (wanted.length > 0) for (const el of snapshot(className, wanted)) action(el);
 }
 
-function inScopes(el: Element, scopes: readonly Scope[]): boolean {
+const text = (want: Match): string | undefined => (want === undefined ? undefined : String(want));
+
+function inScopes(
+  el: Element,
+  scopes: readonly (readonly [string | undefined, string | undefined])[],
+): boolean {
   const playlist = el.getAttribute(PLAYLIST);
   const songIndex = el.getAttribute(SONG_INDEX);
   for (const [wantPlaylist, wantIndex] of scopes) {
-    if (wantPlaylist === null || wantIndex === null) continue;
     if (matches(playlist, wantPlaylist) && matches(songIndex, wantIndex)) return true;
   }
   return false;
