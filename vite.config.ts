@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => {
         formats: [classic ? 'iife' : 'es'],
         fileName: () => (classic ? 'sonarel.js' : 'sonarel.mjs'),
       },
-      minify: process.env.NO_MINIFY ? false : true,
+      minify: true,
       rollupOptions: { output: { exports: classic ? 'default' : 'named' } },
     },
     test: {

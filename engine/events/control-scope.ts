@@ -50,7 +50,8 @@ function read(el: Element, withSongIndex = true): ControlTarget | undefined {
   }
   if (songIndex !== null) {
     const list = playlist === null ? config.songs : (config.playlists[playlist]?.songs ?? []);
-    if (!/^(0|[1-9]\d*)$/.test(songIndex) || Number(songIndex) >= list.length) {
+    const index = ElementScope.position(songIndex);
+    if (index === undefined || index >= list.length) {
       Debug.writeMessage('There is no song at the index: ' + songIndex);
       return undefined;
     }

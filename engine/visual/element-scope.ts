@@ -20,6 +20,7 @@ export const ElementScope = {
   active,
   playlistAttribute,
   songIndexAttribute,
+  position,
 };
 
 const PLAYLIST = 'data-sonarel-playlist';
@@ -102,4 +103,9 @@ function playlistAttribute(el: Element): string | null {
 /** The element's song index attribute, or null. */
 function songIndexAttribute(el: Element): string | null {
   return el.getAttribute(SONG_INDEX);
+}
+
+/** The position a song index attribute names: only plain decimal text ("3", not "03" or " 3"). */
+function position(text: string | null): number | undefined {
+  return text !== null && /^(0|[1-9]\d*)$/.test(text) ? Number(text) : undefined;
 }

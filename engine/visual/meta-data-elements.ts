@@ -23,7 +23,8 @@ function elementsWith(attribute: string): NodeListOf<Element> {
 
 // Positions come from attributes; only the plain decimal text of a position names a record.
 function at<T>(list: readonly T[] | undefined, text: string | null): T | undefined {
-  return text !== null && /^(0|[1-9]\d*)$/.test(text) ? list?.[Number(text)] : undefined;
+  const index = ElementScope.position(text);
+  return index === undefined ? undefined : list?.[index];
 }
 
 // Writes `value`; a value counts as missing when it is none, or any false-like value
