@@ -109,12 +109,42 @@ export interface Playlist {
 /** "playing", "paused" or "stopped", as last derived from the audio element. */
 export type PlayerState = 'playing' | 'paused' | 'stopped';
 
+/** A plug-in's settings by name; only keys of its own defaults can be changed. */
+export type VisualizationPreferences = Record<string, unknown>;
+
+/** One running drawing of the sound in one page element. */
+export interface VisualizationPlugin {
+  /** The key in the registry; words joined by underscores, ending in "_visualization". */
+  id: string;
+  /** Display name. */
+  name: string;
+  /** The element drawn in; empty until started. */
+  container: HTMLElement | null;
+  /** Settings with their defaults. */
+  preferences: VisualizationPreferences;
+  /** The analyser read while drawing, taken at start. */
+  analyser: AnalyserNode | null;
+  /** The id; the registry asks once, at registration. */
+  getID(): string;
+  /** The display name. */
+  getName(): string;
+  /** Takes the user's value for every key of the plug-in's own preferences; false, 0 and "" are values. */
+  setPreferences(userPreferences: VisualizationPreferences): void;
+  /** Takes the engine's analyser and starts drawing inside `element`. */
+  startVisualization(element: HTMLElement): void;
+  /** Cancels every frame and timer it started and empties its container. */
+  stopVisualization(): void;
+}
+
+/** A plug-in kind: makes a fresh instance without arguments. */
+export type VisualizationKind = new () => VisualizationPlugin;
+
 /** A registered visualization kind with its preferences. */
 export interface VisualizationEntry {
   /** The plug-in kind from which instances are made. */
-  object: unknown;
-  /** The kind's preferences. */
-  preferences: Record<string, unknown>;
+  object: VisualizationKind;
+  /** The kind's preferences, held by reference. */
+  preferences: VisualizationPreferences;
 }
 
 /** The state record: every setting and every piece of player state. */
@@ -194,11 +224,11 @@ export interface Config {
   /** The frequency analyser. */
   analyser: AnalyserNode | null;
   /** The visualization registry. */
-  visualizations: { available: Record<string, VisualizationEntry>; active: unknown[] };
+  visualizations: { available: Record<string, VisualizationEntry>; active: VisualizationPlugin[] };
   /** The global visualization choice. */
   visualization?: string;
   /** Waveform resolution and the waveforms built so far. */
-  waveforms: { sample_rate: number; built: Record<string, unknown> };
+  waveforms: { sample_rate: number; built: Record<string, string> };
 }
 
 /** The fields that every start-up puts back, with their defaults. */

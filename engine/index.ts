@@ -12,5 +12,8 @@ export type {
   PlayerState,
   Song,
   TimeCallback,
+  VisualizationKind,
+  VisualizationPlugin,
+  VisualizationPreferences,
 } from './config';
 export type { PlaylistConfig, SonarelConfig, VisualizationConfig } from './init/initializer';

@@ -1,5 +1,13 @@
 // Turns the page's start-up configuration into a running player.
-import { config, type CallbackName, type KeyAction, type Playlist, type Song } from '../config';
+import {
+  config,
+  type CallbackName,
+  type KeyAction,
+  type Playlist,
+  type Song,
+  type VisualizationKind,
+  type VisualizationPreferences,
+} from '../config';
 import { Core } from '../core/core';
 import { Events } from '../events/events';
 import { AudioNavigation } from '../utilities/audio-navigation';
@@ -31,9 +39,9 @@ export interface PlaylistConfig {
 /** A visualization to register at start-up. */
 export interface VisualizationConfig {
   /** The plug-in kind. */
-  object: unknown;
+  object: VisualizationKind;
   /** Its preferences. */
-  params?: Record<string, unknown>;
+  params?: VisualizationPreferences;
 }
 
 /** The start-up configuration given to `init`; every key but `songs` is optional. */
