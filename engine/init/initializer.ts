@@ -12,6 +12,7 @@ import { Core } from '../core/core';
 import { Events } from '../events/events';
 import { Fx } from '../fx/fx';
 import { Visualizations } from '../fx/visualizations';
+import { WaveForm } from '../fx/wave-form';
 import { AudioNavigation } from '../utilities/audio-navigation';
 import { Callbacks } from '../utilities/callbacks';
 import { Checks } from '../utilities/checks';
@@ -235,8 +236,9 @@ function resumeContext(): void {
     context.resume().catch(() => undefined);
 }
 
-// The wave-form elements get their drawings once the waveform module lands.
-function prepareWaveforms(): void {}
+function prepareWaveforms(): void {
+  WaveForm.init();
+}
 
 function initializeElements(): void {
   ShuffleElements.syncMain();
