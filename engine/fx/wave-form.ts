@@ -13,7 +13,8 @@ export const WaveForm = {
 const CONTAINER = 'sonarel-wave-form';
 const SVG = 'http://www.w3.org/2000/svg';
 // The prepared drawing is the element's only child; an element added since has none and is skipped.
-const PATH = ':scope > svg > g > path#waveform';
+// Every element's path has the same id, so it is matched as an attribute, never looked up by id.
+const PATH = ':scope > svg > g > path[id="waveform"]';
 
 /** Empties every wave-form element and puts in an empty drawing `sample_rate` columns wide. */
 function init(): void {
