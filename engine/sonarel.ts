@@ -12,6 +12,7 @@ import { Core } from './core/core';
 import { ControlScope } from './events/control-scope';
 import { Ended } from './events/ended';
 import { Initializer, type SonarelConfig } from './init/initializer';
+import { SoundCloud } from './soundcloud/soundcloud';
 import { AudioNavigation } from './utilities/audio-navigation';
 import { ConfigState } from './utilities/config-state';
 import { Debug } from './utilities/debug';
@@ -388,11 +389,15 @@ function bindNewElements(): void {
   Initializer.rebindDisplay();
 }
 
-/** Appends a song (and to the shuffled list while shuffled); returns its position. */
+/** Appends a song (and to the shuffled list while shuffled), resolving a SoundCloud address later. */
 function addSong(song: Song): number {
   config.songs.push(song);
   if (config.shuffle_on) config.shuffle_list.push(song);
-  return config.songs.length - 1;
+  const index = config.songs.length - 1;
+  if (SoundCloud.isSoundCloudURL(song.url)) {
+    SoundCloud.resolveIndividualStreamableURL(song.url, null, index);
+  }
+  return index;
 }
 
 /** Appends a song to a playlist; returns its position, or undefined for an unknown key. */
@@ -404,7 +409,11 @@ function addSongToPlaylist(song: Song, playlist: string): number | undefined {
   }
   record.songs.push(song);
   if (record.shuffle) record.shuffle_list.push(song);
-  return record.songs.length - 1;
+  const index = record.songs.length - 1;
+  if (SoundCloud.isSoundCloudURL(song.url)) {
+    SoundCloud.resolveIndividualStreamableURL(song.url, playlist, index);
+  }
+  return index;
 }
 
 /** Adds a playlist with the user's data (reserved keys skipped) and songs; undefined if the key is taken. */

@@ -9,6 +9,7 @@ import {
   type VisualizationPreferences,
 } from '../config';
 import { Core } from '../core/core';
+import { SoundCloud } from '../soundcloud/soundcloud';
 import { Events } from '../events/events';
 import { AudioNavigation } from '../utilities/audio-navigation';
 import { Callbacks } from '../utilities/callbacks';
@@ -62,6 +63,10 @@ export interface SonarelConfig {
   soundcloud_client?: string;
   /** Take SoundCloud artwork as each song's picture. Default false. */
   soundcloud_use_art?: boolean;
+  /** Where the SoundCloud SDK script is loaded from. Default: the service's own, over HTTPS. */
+  soundcloud_sdk_url?: string;
+  /** Integrity digest the SDK script must match ("sha384-..."). Default "": not checked. */
+  soundcloud_sdk_integrity?: string;
   /** Playlists by key. */
   playlists?: Record<string, PlaylistConfig>;
   /** Position in `songs` of the song loaded first (a whole number or its text). Default 0. */
@@ -120,7 +125,8 @@ function initialize(userConfig: SonarelConfig): void {
   if (ready) {
     config.soundcloud_client = userConfig.soundcloud_client ?? '';
     config.soundcloud_use_art = userConfig.soundcloud_use_art ?? false;
-    setConfig(userConfig);
+    if (config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig);
+    else setConfig(userConfig);
   }
   Debug.writeMessage('Initialized With: ');
   Debug.writeMessage(config);
