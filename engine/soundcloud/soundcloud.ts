@@ -34,6 +34,9 @@ export const SoundCloud = {
 // tells a later start-up from this one.
 interface StartUp {
   userConfig: SonarelConfig;
+  // The song list's SoundCloud songs as start-up found them; songs added while the SDK loads
+  // are resolved by their own requests.
+  wanted: [Song, string][];
   audio: HTMLAudioElement;
   timer: ReturnType<typeof setTimeout> | null;
   released: boolean;
@@ -54,8 +57,11 @@ let queued: (() => void)[] = [];
 /** Keeps the configuration and loads the SDK; `setConfig` follows once every answer is in. */
 function loadSoundCloud(userConfig: SonarelConfig): void {
   if (startUp?.timer) clearTimeout(startUp.timer);
+  const wanted: [Song, string][] = [];
+  for (const song of config.songs) if (isSoundCloudURL(song.url)) wanted.push([song, song.url]);
   const current: StartUp = {
     userConfig,
+    wanted,
     audio: config.audio,
     timer: null,
     released: false,
@@ -63,9 +69,9 @@ function loadSoundCloud(userConfig: SonarelConfig): void {
   };
   startUp = current;
   whenLoaded(() => {
-    if (isCurrent(current)) initSoundcloud();
+    if (isCurrent(current)) initSoundcloud(current);
   });
-  if (!config.songs.some((song) => isSoundCloudURL(song.url))) {
+  if (wanted.length === 0) {
     // No answer would ever end the wait; the SDK goes on loading for playlist and added songs.
     release(current);
   } else if (!current.released) {
@@ -113,29 +119,23 @@ function isSoundCloudURL(url: unknown): url is string {
   return typeof url === 'string' && ADDRESS.test(url);
 }
 
-function initSoundcloud(): void {
+function initSoundcloud(current: StartUp): void {
   sdk()?.initialize({ client_id: config.soundcloud_client });
-  getStreamableURLs();
+  getStreamableURLs(current);
 }
 
-function getStreamableURLs(): void {
-  const wanted: [string, number][] = [];
-  config.songs.forEach((song, index) => {
-    if (isSoundCloudURL(song.url)) wanted.push([song.url, index]);
-  });
+function getStreamableURLs(current: StartUp): void {
   // Counted before any request goes out, so an answer given at once cannot end the wait early.
-  config.soundcloud_song_count += wanted.length;
-  for (const [url, index] of wanted) resolveStreamable(url, index);
+  config.soundcloud_song_count += current.wanted.length;
+  for (const [song, url] of current.wanted) resolveStreamable(current, song, url);
 }
 
-function resolveStreamable(url: string, index: number): void {
-  const song = config.songs[index] as Song;
-  const current = startUp;
+function resolveStreamable(current: StartUp, song: Song, url: string): void {
   const settings = currentSettings();
   request(url, (answer) => {
     apply(song, answer, settings);
     // An earlier start-up's answer still updates its own song, but counts for nothing now.
-    if (!current || !isCurrent(current)) return;
+    if (!isCurrent(current)) return;
     config.soundcloud_songs_ready += 1;
     if (config.soundcloud_songs_ready === config.soundcloud_song_count) release(current);
   });
@@ -198,9 +198,9 @@ function addScript(userConfig: SonarelConfig): HTMLScriptElement {
   const script = document.createElement('script');
   const digest = userConfig.soundcloud_sdk_integrity ?? '';
   if (digest !== '') {
-    script.integrity = digest;
+    script.setAttribute('integrity', digest);
     // A browser checks a digest only on a CORS fetch.
-    script.crossOrigin = 'anonymous';
+    script.setAttribute('crossorigin', 'anonymous');
   }
   script.async = true;
   script.addEventListener('load', () => settle(script, sdk() !== undefined));
