@@ -12,6 +12,7 @@ import { Core } from './core/core';
 import { ControlScope } from './events/control-scope';
 import { Ended } from './events/ended';
 import { Initializer, type SonarelConfig } from './init/initializer';
+import { MediaSession } from './platform/media-session';
 import { AudioNavigation } from './utilities/audio-navigation';
 import { ConfigState } from './utilities/config-state';
 import { Debug } from './utilities/debug';
@@ -497,6 +498,7 @@ function setSongMetaData(
   copyKeys(song, metaData, SKIPPED_SONG_KEYS);
   MetaDataElements.displayMetaData();
   MetaDataElements.syncMetaData();
+  if (song === config.active_metadata) MediaSession.syncMetadata();
 }
 
 /** Sets keys of a playlist's record (reserved keys skipped) and shows its information again. */
