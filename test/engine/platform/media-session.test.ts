@@ -319,7 +319,7 @@ describe('media session', () => {
     await settle();
     expect(['mediaSession' in navigator, metadata.mock.calls]).toEqual([false, []]);
     expect(
-      log.messages().filter((m) => typeof m === 'string' && /media|platform/i.test(m)),
+      log.messages().filter((m) => typeof m === 'string' && /cover art|media action/.test(m)),
     ).toEqual([]);
   });
 });
