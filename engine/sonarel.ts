@@ -16,6 +16,7 @@ import { Ended } from './events/ended';
 import { Visualizations } from './fx/visualizations';
 import { Initializer, type SonarelConfig } from './init/initializer';
 import { SoundCloud } from './soundcloud/soundcloud';
+import { MediaSession } from './platform/media-session';
 import { AudioNavigation } from './utilities/audio-navigation';
 import { ConfigState } from './utilities/config-state';
 import { Debug } from './utilities/debug';
@@ -514,6 +515,7 @@ function setSongMetaData(
   copyKeys(song, metaData, SKIPPED_SONG_KEYS);
   MetaDataElements.displayMetaData();
   MetaDataElements.syncMetaData();
+  if (song === config.active_metadata) MediaSession.syncMetadata();
 }
 
 /** Sets keys of a playlist's record (reserved keys skipped) and shows its information again. */

@@ -13,6 +13,7 @@ import { SoundCloud } from '../soundcloud/soundcloud';
 import { Events } from '../events/events';
 import { Fx } from '../fx/fx';
 import { Visualizations } from '../fx/visualizations';
+import { MediaSession } from '../platform/media-session';
 import { AudioNavigation } from '../utilities/audio-navigation';
 import { Callbacks } from '../utilities/callbacks';
 import { Checks } from '../utilities/checks';
@@ -81,6 +82,8 @@ export interface SonarelConfig {
   playback_speed?: number;
   /** The audio element's load policy. Default "auto". */
   preload?: '' | 'none' | 'metadata' | 'auto';
+  /** Answer the platform's lock-screen and hardware media controls; only false turns it off. */
+  media_session?: boolean;
   /** Callbacks by name. */
   callbacks?: Partial<Record<CallbackName, () => void>>;
   /** Key codes (decimal text) to actions. */
@@ -114,6 +117,7 @@ function initialize(userConfig: SonarelConfig): void {
   Events.initialize();
   Callbacks.initialize();
   config.debug = userConfig.debug ?? false;
+  MediaSession.initialize(userConfig.media_session !== false);
   setArt(userConfig);
   let ready = false;
   if (given(userConfig.songs)) {
