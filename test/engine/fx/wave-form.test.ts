@@ -56,6 +56,7 @@ beforeEach(() => {
 
 afterEach(() => {
   audioContext.uninstall();
+  vi.unstubAllGlobals();
   process.off('unhandledRejection', onRejection);
 });
 
@@ -323,5 +324,20 @@ describe('a page the shape cannot be drawn on', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect($('#late').innerHTML).toBe('late');
     expect(rejections).toEqual([]);
+  });
+});
+
+describe('building on can-play-through', () => {
+  it('is bound only when the page held a wave-form element at the last binding', () => {
+    // A visualization builds the graph, so an unbound build would be seen fetching.
+    mount('<div class="sonarel-visualization"></div>');
+    start();
+    canPlayThrough();
+    document.body.insertAdjacentHTML('beforeend', '<div class="sonarel-wave-form"></div>');
+    canPlayThrough();
+    expect(server.requests).toEqual([]);
+    Sonarel.bindNewElements();
+    canPlayThrough();
+    expect(server.requests).toEqual([address(0)]);
   });
 });
