@@ -285,10 +285,8 @@ export function resetValues(): Pick<
   };
 }
 
-/** The state record, read and written directly by every module. */
-export const config: Config = {
+const initialState: Omit<Config, 'audio'> = {
   version,
-  audio: new Audio(),
   ...resetValues(),
   repeat_song: false,
   delay: 0,
@@ -305,6 +303,25 @@ export const config: Config = {
   visualizations: { available: {}, active: [] },
   waveforms: { sample_rate: 100, built: {} },
 };
+
+/** The state record, read and written directly by every module. */
+export const config = initialState as Config;
+
+// The audio element is made when first read, so importing the engine touches no browser global
+// (a server-rendered page can import it); after that `audio` is a plain field.
+Object.defineProperty(config, 'audio', {
+  configurable: true,
+  enumerable: true,
+  get: () => (config.audio = new Audio()),
+  set: (audio: HTMLAudioElement) => {
+    Object.defineProperty(config, 'audio', {
+      value: audio,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  },
+});
 
 /** True while the song list, not a playlist, is active. */
 export function songListActive(): boolean {
