@@ -56,10 +56,14 @@ export interface TimeCallback {
   run?: boolean;
 }
 
-/** A song as the user describes it; the engine writes `index` and `live` into it. */
+/**
+ * A song as the user describes it; the engine writes `index` and `live` into it. A page that
+ * shows keys of its own declares them by augmenting this interface, so a misspelt known key
+ * stays an error: `declare module 'sonarel' { interface Song { mood?: string } }`.
+ */
 export interface Song {
   /** What the audio element loads for this song. */
-  url?: string;
+  url: string;
   /** The song's title. */
   name?: string;
   /** The song's artist. */
@@ -82,8 +86,6 @@ export interface Song {
   time_callbacks?: Record<string, TimeCallback>;
   /** The SoundCloud answer for the track. */
   soundcloud_data?: Record<string, unknown>;
-  /** Any key of the user's own, shown by song information elements. */
-  [key: string]: unknown;
 }
 
 /** A playlist record as the engine holds it. */
@@ -259,7 +261,8 @@ export function resetValues(): Pick<
   | 'continue_next'
 > {
   return {
-    active_metadata: {},
+    // No song is loaded yet: the empty record until start-up loads one.
+    active_metadata: {} as Song,
     active_album: '',
     active_index: 0,
     active_playlist: null,
@@ -322,6 +325,11 @@ Object.defineProperty(config, 'audio', {
     });
   },
 });
+
+/** A song's value at a key the page names, its own keys included. */
+export function songValue(song: Song, key: string): unknown {
+  return (song as unknown as Record<string, unknown>)[key];
+}
 
 /** True while the song list, not a playlist, is active. */
 export function songListActive(): boolean {
