@@ -205,6 +205,8 @@ export interface Config {
   paused: boolean;
   /** A touch has moved since the last touch end. */
   is_touch_moving: boolean;
+  /** Time stamp of the last touch end on the page, to tell a tap's own click from other clicks. */
+  touch_ended_at: number;
   /** Percentage of the active song that is buffered. */
   buffered: number;
   /** The pending move after the end of a song, cancelled by any other song change. */
@@ -297,6 +299,7 @@ const initialState: Omit<Config, 'audio'> = {
   player_state: 'stopped',
   paused: false,
   is_touch_moving: false,
+  touch_ended_at: -Infinity,
   buffered: 0,
   ended_timer: null,
   web_audio_api_available: false,
