@@ -147,6 +147,7 @@ function bindControl({ className, rule, listener, untouchedClick, modeClass }: C
     if (modeClass) {
       el.classList.remove(modeClass + '-on');
       el.classList.add(modeClass + '-off');
+      el.setAttribute('aria-pressed', 'false');
     }
     const type = eventFor(rule);
     if (type === null) Debug.writeMessage(IOS_VOLUME_MESSAGE);
