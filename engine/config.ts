@@ -221,6 +221,8 @@ export interface Config {
   soundcloud_songs_ready: number;
   /** The platform offers an audio analysis graph. */
   web_audio_api_available: boolean;
+  /** The platform's media controls are answered (the start-up setting, where the platform has them). */
+  media_session: boolean;
   /** The analysis graph's context. */
   context: AudioContext | null;
   /** The node fed by the audio element. */
@@ -303,10 +305,15 @@ const initialState: Omit<Config, 'audio'> = {
   buffered: 0,
   ended_timer: null,
   web_audio_api_available: false,
+  media_session: false,
   context: null,
   source: null,
   analyser: null,
-  visualizations: { available: {}, active: [] },
+  // No inherited keys: a plug-in id such as "constructor" or "__proto__" is just a key.
+  visualizations: {
+    available: Object.create(null) as Record<string, VisualizationEntry>,
+    active: [],
+  },
   waveforms: { sample_rate: 100, built: {} },
 };
 

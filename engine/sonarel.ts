@@ -6,12 +6,17 @@ import {
   type Playlist,
   type PlayerState,
   type Song,
+  type VisualizationKind,
+  type VisualizationPreferences,
   hasOwn,
 } from './config';
 import { Core } from './core/core';
 import { ControlScope } from './events/control-scope';
 import { Ended } from './events/ended';
+import { Visualizations } from './fx/visualizations';
 import { Initializer, type SonarelConfig } from './init/initializer';
+import { SoundCloud } from './soundcloud/soundcloud';
+import { MediaSession } from './platform/media-session';
 import { AudioNavigation } from './utilities/audio-navigation';
 import { ConfigState } from './utilities/config-state';
 import { Debug } from './utilities/debug';
@@ -88,6 +93,11 @@ const Sonarel = {
   playPlaylistSongAtIndex,
   setSongMetaData,
   setPlaylistMetaData,
+  registerVisualization,
+  setPlaylistVisualization,
+  setSongVisualization,
+  setSongInPlaylistVisualization,
+  setGlobalVisualization,
 };
 
 export default Sonarel;
@@ -388,11 +398,15 @@ function bindNewElements(): void {
   Initializer.rebindDisplay();
 }
 
-/** Appends a song (and to the shuffled list while shuffled); returns its position. */
+/** Appends a song (and to the shuffled list while shuffled), resolving a SoundCloud address later. */
 function addSong(song: Song): number {
   config.songs.push(song);
   if (config.shuffle_on) config.shuffle_list.push(song);
-  return config.songs.length - 1;
+  const index = config.songs.length - 1;
+  if (SoundCloud.isSoundCloudURL(song.url)) {
+    SoundCloud.resolveIndividualStreamableURL(song.url, null, index);
+  }
+  return index;
 }
 
 /** Appends a song to a playlist; returns its position, or undefined for an unknown key. */
@@ -404,7 +418,11 @@ function addSongToPlaylist(song: Song, playlist: string): number | undefined {
   }
   record.songs.push(song);
   if (record.shuffle) record.shuffle_list.push(song);
-  return record.songs.length - 1;
+  const index = record.songs.length - 1;
+  if (SoundCloud.isSoundCloudURL(song.url)) {
+    SoundCloud.resolveIndividualStreamableURL(song.url, playlist, index);
+  }
+  return index;
 }
 
 /** Adds a playlist with the user's data (reserved keys skipped) and songs; undefined if the key is taken. */
@@ -497,6 +515,7 @@ function setSongMetaData(
   copyKeys(song as unknown as Record<string, unknown>, metaData, SKIPPED_SONG_KEYS);
   MetaDataElements.displayMetaData();
   MetaDataElements.syncMetaData();
+  if (song === config.active_metadata) MediaSession.syncMetadata();
 }
 
 /** Sets keys of a playlist's record (reserved keys skipped) and shows its information again. */
@@ -508,4 +527,50 @@ function setPlaylistMetaData(playlist: string, metaData: Record<string, unknown>
   }
   copyKeys(record, metaData, RESERVED_PLAYLIST_KEYS);
   MetaDataElements.displayPlaylistMetaData();
+}
+
+/** Registers a plug-in kind under its id with its preferences; a known id is replaced in place. */
+function registerVisualization(
+  visualization: VisualizationKind,
+  preferences: VisualizationPreferences,
+): void {
+  Visualizations.register(visualization, preferences);
+}
+
+/** Chooses a playlist's visualization, shown from the next start of playing. */
+function setPlaylistVisualization(playlist: string, visualizationKey: string): void {
+  const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
+  if (!record) Debug.writeMessage('The playlist for the key provided does not exist');
+  else chooseVisualization(record, visualizationKey);
+}
+
+/** Chooses the visualization of the song at `songIndex` of `songs`, from the next start of playing. */
+function setSongVisualization(songIndex: number, visualizationKey: string): void {
+  const song = Number.isInteger(songIndex) ? config.songs[songIndex] : undefined;
+  if (!song) Debug.writeMessage('A song at that index is undefined');
+  else chooseVisualization(song, visualizationKey);
+}
+
+/** Chooses the visualization of a playlist's song (its unshuffled order), from the next start of playing. */
+function setSongInPlaylistVisualization(
+  playlist: string,
+  songIndex: number,
+  visualizationKey: string,
+): void {
+  const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
+  const song = record && Number.isInteger(songIndex) ? record.songs[songIndex] : undefined;
+  if (!song) Debug.writeMessage('The song in the playlist at that key is not defined');
+  else chooseVisualization(song, visualizationKey);
+}
+
+/** Chooses the visualization of every element without a choice of its own, from the next start of playing. */
+function setGlobalVisualization(visualizationKey: string): void {
+  chooseVisualization(config, visualizationKey);
+}
+
+// Only a registered key is taken; anything else leaves the choice as it was.
+function chooseVisualization(target: { visualization?: string }, key: string): void {
+  if (typeof key === 'string' && hasOwn(config.visualizations.available, key))
+    target.visualization = key;
+  else Debug.writeMessage('A visualization does not exist for the key provided.');
 }

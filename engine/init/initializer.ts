@@ -9,7 +9,11 @@ import {
   type VisualizationPreferences,
 } from '../config';
 import { Core } from '../core/core';
+import { SoundCloud } from '../soundcloud/soundcloud';
 import { Events } from '../events/events';
+import { Fx } from '../fx/fx';
+import { Visualizations } from '../fx/visualizations';
+import { MediaSession } from '../platform/media-session';
 import { AudioNavigation } from '../utilities/audio-navigation';
 import { Callbacks } from '../utilities/callbacks';
 import { Checks } from '../utilities/checks';
@@ -62,6 +66,10 @@ export interface SonarelConfig {
   soundcloud_client?: string;
   /** Take SoundCloud artwork as each song's picture. Default false. */
   soundcloud_use_art?: boolean;
+  /** Where the SoundCloud SDK script is loaded from. Default: the service's own, over HTTPS. */
+  soundcloud_sdk_url?: string;
+  /** Integrity digest the SDK script must match ("sha384-..."). Default "": not checked. */
+  soundcloud_sdk_integrity?: string;
   /** Playlists by key. */
   playlists?: Record<string, PlaylistConfig>;
   /** Position in `songs` of the song loaded first (a whole number or its text). Default 0. */
@@ -74,6 +82,8 @@ export interface SonarelConfig {
   playback_speed?: number;
   /** The audio element's load policy. Default "auto". */
   preload?: '' | 'none' | 'metadata' | 'auto';
+  /** Answer the platform's lock-screen and hardware media controls; only false turns it off. */
+  media_session?: boolean;
   /** Callbacks by name. */
   callbacks?: Partial<Record<CallbackName, () => void>>;
   /** Key codes (decimal text) to actions. */
@@ -107,6 +117,7 @@ function initialize(userConfig: SonarelConfig): void {
   Events.initialize();
   Callbacks.initialize();
   config.debug = userConfig.debug ?? false;
+  MediaSession.initialize(userConfig.media_session !== false);
   setArt(userConfig);
   let ready = false;
   if (given(userConfig.songs)) {
@@ -115,12 +126,14 @@ function initialize(userConfig: SonarelConfig): void {
       ready = true;
     } else Debug.writeMessage('Please add some songs, to your songs object!');
   } else Debug.writeMessage('Please provide a songs object for Sonarel to run!');
+  initializeFx(userConfig);
   initializeDefaultLiveSettings();
   initializeDefaultSongIndexes();
   if (ready) {
     config.soundcloud_client = userConfig.soundcloud_client ?? '';
     config.soundcloud_use_art = userConfig.soundcloud_use_art ?? false;
-    setConfig(userConfig);
+    if (config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig);
+    else setConfig(userConfig);
   }
   Debug.writeMessage('Initialized With: ');
   Debug.writeMessage(config);
@@ -202,6 +215,38 @@ function loadStartingPlaylist({
   }
   PlayPauseElements.sync();
 }
+
+// The analysis graph, only for a page that shows visualizations or waveforms.
+function initializeFx(userConfig: SonarelConfig): void {
+  if (!Fx.webAudioAPIAvailable()) {
+    Debug.writeMessage(
+      'The Web Audio API is not available on this platform. We are using your defined backups!',
+    );
+    return;
+  }
+  if (!Fx.determineUsingAnyFX()) return;
+  Fx.configureWebAudioAPI();
+  // Added once per page (the same function each time), acting on whichever context is current.
+  for (const type of ['mousedown', 'keydown', 'keyup'])
+    document.addEventListener(type, resumeContext);
+  const sampleRate = userConfig.waveforms?.sample_rate;
+  if (given(sampleRate)) config.waveforms.sample_rate = sampleRate;
+  prepareWaveforms();
+  const visualizations = userConfig.visualizations;
+  if (Array.isArray(visualizations)) {
+    for (const entry of visualizations) Visualizations.register(entry.object, entry.params ?? {});
+  }
+}
+
+// Many platforms start a context suspended until the listener has touched the page.
+function resumeContext(): void {
+  const context = config.context;
+  if (context && context.state !== 'running' && context.state !== 'closed')
+    context.resume().catch(() => undefined);
+}
+
+// The wave-form elements get their drawings once the waveform module lands.
+function prepareWaveforms(): void {}
 
 function initializeElements(): void {
   ShuffleElements.syncMain();
