@@ -15,7 +15,12 @@ export default defineConfig(({ mode }) => {
         fileName: (format) =>
           classic ? 'sonarel.js' : format === 'cjs' ? 'sonarel.cjs' : 'sonarel.mjs',
       },
-      minify: true,
+      // Every kilobyte is loaded by a phone: more compress passes than the default minifier makes.
+      minify: 'terser',
+      terserOptions: {
+        compress: { passes: 3 },
+        mangle: { toplevel: true },
+      },
       rollupOptions: { output: { exports: classic ? 'default' : 'named' } },
     },
     test: {
