@@ -19,7 +19,6 @@ export default defineConfig(({ mode }) => {
       minify: 'terser',
       terserOptions: {
         compress: { passes: 3 },
-        mangle: { toplevel: true },
       },
       rollupOptions: { output: { exports: classic ? 'default' : 'named' } },
     },
