@@ -9,9 +9,11 @@ import {
   type VisualizationPreferences,
 } from '../config';
 import { Core } from '../core/core';
+import { SoundCloud } from '../soundcloud/soundcloud';
 import { Events } from '../events/events';
 import { Fx } from '../fx/fx';
 import { Visualizations } from '../fx/visualizations';
+import { MediaSession } from '../platform/media-session';
 import { AudioNavigation } from '../utilities/audio-navigation';
 import { Callbacks } from '../utilities/callbacks';
 import { Checks } from '../utilities/checks';
@@ -64,6 +66,10 @@ export interface SonarelConfig {
   soundcloud_client?: string;
   /** Take SoundCloud artwork as each song's picture. Default false. */
   soundcloud_use_art?: boolean;
+  /** Where the SoundCloud SDK script is loaded from. Default: the service's own, over HTTPS. */
+  soundcloud_sdk_url?: string;
+  /** Integrity digest the SDK script must match ("sha384-..."). Default "": not checked. */
+  soundcloud_sdk_integrity?: string;
   /** Playlists by key. */
   playlists?: Record<string, PlaylistConfig>;
   /** Position in `songs` of the song loaded first (a whole number or its text). Default 0. */
@@ -76,6 +82,8 @@ export interface SonarelConfig {
   playback_speed?: number;
   /** The audio element's load policy. Default "auto". */
   preload?: '' | 'none' | 'metadata' | 'auto';
+  /** Answer the platform's lock-screen and hardware media controls; only false turns it off. */
+  media_session?: boolean;
   /** Callbacks by name. */
   callbacks?: Partial<Record<CallbackName, () => void>>;
   /** Key codes (decimal text) to actions. */
@@ -109,6 +117,7 @@ function initialize(userConfig: SonarelConfig): void {
   Events.initialize();
   Callbacks.initialize();
   config.debug = userConfig.debug ?? false;
+  MediaSession.initialize(userConfig.media_session !== false);
   setArt(userConfig);
   let ready = false;
   if (given(userConfig.songs)) {
@@ -123,7 +132,8 @@ function initialize(userConfig: SonarelConfig): void {
   if (ready) {
     config.soundcloud_client = userConfig.soundcloud_client ?? '';
     config.soundcloud_use_art = userConfig.soundcloud_use_art ?? false;
-    setConfig(userConfig);
+    if (config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig);
+    else setConfig(userConfig);
   }
   Debug.writeMessage('Initialized With: ');
   Debug.writeMessage(config);
