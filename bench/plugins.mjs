@@ -34,7 +34,7 @@ await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
 
 // Times every frame and timer callback, and counts analyser reads, while `bench.on` is true.
 await page.addInitScript(() => {
-  const bench = { on: false, frames: [], ticks: [], reads: 0 };
+  const bench = { on: false, timeReads: false, frames: [], ticks: [], reads: 0, readTime: 0 };
   window.bench = bench;
   const frame = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
@@ -53,15 +53,21 @@ await page.addInitScript(() => {
   const read = AnalyserNode.prototype.getByteFrequencyData;
   AnalyserNode.prototype.getByteFrequencyData = function (array) {
     if (bench.on) bench.reads++;
-    return read.call(this, array);
+    if (!bench.timeReads) return read.call(this, array);
+    const start = performance.now();
+    read.call(this, array);
+    bench.readTime += performance.now() - start;
   };
 });
 await page.goto(base + 'visualizer.html');
 if (!(await page.evaluate(() => crossOriginIsolated)))
   console.log('(the page is not cross-origin isolated: times are rounded to 0.1 ms)');
+// Each plug-in with its own defaults, as the targets are set for them, on a 500 by 500 stage.
 await page.evaluate(() => {
   const stage = document.getElementById('stage');
   stage.style.width = stage.style.height = '500px';
+  for (const kind of ['BarVisualization', 'FrequencyAnalyzerVisualization', 'OrvaneVisualization'])
+    window.Sonarel.registerVisualization(window[kind], {});
 });
 
 const median = (values) => {
@@ -85,7 +91,7 @@ for (const [id, label, target] of plugins) {
   await page.waitForTimeout(3000);
   const { frames, ticks, reads } = await page.evaluate(() => {
     window.bench.on = false;
-    return window.bench;
+    return { ...window.bench };
   });
   const size = await page.evaluate(() => {
     const surface = document.querySelector('#stage canvas');
@@ -99,20 +105,18 @@ for (const [id, label, target] of plugins) {
     const times = ticks.filter(([t]) => t === timeout).map(([, time]) => time);
     console.log(`${label}: one ${timeout} ms timer tick: ${median(times).toFixed(3)} ms (median)`);
   }
-  if (id === 'orvane_visualization') {
-    const perRead = await page.evaluate(() => {
-      const analyser = window.Sonarel.getAnalyser();
-      const data = new Uint8Array(128);
-      const count = 20000;
-      const start = performance.now();
-      for (let i = 0; i < count; i++) analyser.getByteFrequencyData(data);
-      return ((performance.now() - start) * 1000) / count;
-    });
-    const perFrame = reads / frames.length;
-    console.log(
-      `${label}: analyser reads: ${perFrame.toFixed(0)} per frame (timers included), ${perRead.toFixed(2)} µs each, about ${((perFrame * perRead) / 1000).toFixed(3)} ms per frame`,
-    );
-  }
+  // Timed in a pass of their own, since timing every read slows the frames down. Per frame of
+  // wall time: Orvane's timers read the analyser too.
+  const readPass = await page.evaluate(async () => {
+    const seconds = 2;
+    Object.assign(window.bench, { timeReads: true, reads: 0, readTime: 0 });
+    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+    window.bench.timeReads = false;
+    return { reads: window.bench.reads, readTime: window.bench.readTime, frames: seconds * 60 };
+  });
+  console.log(
+    `${label}: analyser reads: ${(reads / frames.length).toFixed(0)} per frame, ${((readPass.readTime / readPass.frames) * 1000).toFixed(0)} µs per 1/60 s in all`,
+  );
 }
 
 await browser.close();
