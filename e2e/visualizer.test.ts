@@ -102,7 +102,7 @@ test.describe('the visualizer page', () => {
       await expect(player.locator('#stage')).toBeEmpty();
     });
 
-  test('a choice made while playing shows at once, and the player page loads no plug-in', async ({
+  test('a choice made while playing shows at once, the waveform follows the song, and the player page loads no plug-in', async ({
     player,
   }) => {
     expect(
@@ -117,10 +117,15 @@ test.describe('the visualizer page', () => {
     await press(player, '.choice[data-visualization="bar_visualization"]');
     await expect(player.locator('#stage canvas')).toHaveCount(1);
     expect(await player.evaluate(() => window.Sonarel.getAudio().paused)).toBe(false);
+    const shape = player.locator('#wave-form svg path');
+    await expect(shape).toHaveAttribute('d', /^ M0, \S+ L0, \S+ M1, /);
+    const first = await shape.getAttribute('d');
     await press(player, '#next');
     await expect(player.locator('[data-sonarel-song-info="name"]')).toHaveText(
       'Low Sun Over Ferries',
     );
     await expect(player.locator('#stage canvas')).toHaveCount(1);
+    await expect(shape).toHaveAttribute('d', /^ M0, /);
+    await expect(shape).not.toHaveAttribute('d', first ?? '');
   });
 });

@@ -1,5 +1,6 @@
 // Binds the page's controls, the audio element's events and key presses to their handlers.
 import { config } from '../config';
+import { WaveForm } from '../fx/wave-form';
 import { Debug } from '../utilities/debug';
 import { Platform } from '../utilities/platform';
 import { Ended } from './ended';
@@ -101,6 +102,12 @@ function initialize(): void {
   for (const [type, handler] of AUDIO_EVENTS) rebind(config.audio, type, handler);
   rebind(document, 'keydown', KeyDown.handle as (event: Event) => void);
   for (const row of CONTROLS) bindControl(row);
+  bindCanPlayThrough();
+}
+
+// Only a page that shows waveforms pays for fetching and decoding each song a second time.
+function bindCanPlayThrough(): void {
+  if (WaveForm.determineIfUsingWaveforms()) rebind(config.audio, 'canplaythrough', WaveForm.build);
 }
 
 function rebind(target: EventTarget, type: string, listener: (event: Event) => void): void {

@@ -13,6 +13,7 @@ import { SoundCloud } from '../soundcloud/soundcloud';
 import { Events } from '../events/events';
 import { Fx } from '../fx/fx';
 import { Visualizations } from '../fx/visualizations';
+import { WaveForm } from '../fx/wave-form';
 import { MediaSession } from '../platform/media-session';
 import { AudioNavigation } from '../utilities/audio-navigation';
 import { Callbacks } from '../utilities/callbacks';
@@ -245,8 +246,9 @@ function resumeContext(): void {
     context.resume().catch(() => undefined);
 }
 
-// The wave-form elements get their drawings once the waveform module lands.
-function prepareWaveforms(): void {}
+function prepareWaveforms(): void {
+  WaveForm.init();
+}
 
 function initializeElements(): void {
   ShuffleElements.syncMain();
