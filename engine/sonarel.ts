@@ -512,7 +512,7 @@ function setSongMetaData(
       : undefined;
   const song = songOf(record ? record.songs : config.songs, index);
   if (!song) return;
-  copyKeys(song, metaData, SKIPPED_SONG_KEYS);
+  copyKeys(song as unknown as Record<string, unknown>, metaData, SKIPPED_SONG_KEYS);
   MetaDataElements.displayMetaData();
   MetaDataElements.syncMetaData();
   if (song === config.active_metadata) MediaSession.syncMetadata();

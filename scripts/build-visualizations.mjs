@@ -1,7 +1,6 @@
 // Builds the plug-ins beside the engine, never into it: three classic scripts that each define
-// one global and reach the engine through the page's global `Sonarel`, and one ES module that
-// imports the engine the page imported (dist/sonarel.mjs, resolved from dist/visualizations/).
-import { execFileSync } from 'node:child_process';
+// one global and reach the engine through the page's global `Sonarel`, and the module of the
+// `sonarel/visualizations` subpath, which imports the engine the page imported.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -56,32 +55,28 @@ for (const file of classics)
     ),
   );
 
-// The ES module: the engine stays outside, one copy for the page and the plug-ins.
-await build(
-  common(
-    [
+// The ES module and its CommonJS twin: the engine stays outside, each imports the engine build of
+// its own kind, so a page and its plug-ins share one engine.
+const modules = [
+  ['es', 'index.mjs', '../sonarel.mjs'],
+  ['cjs', 'index.cjs', '../sonarel.cjs'],
+];
+for (const [format, fileName, engine] of modules)
+  await build(
+    common(
+      [
+        {
+          name: 'external-engine',
+          enforce: 'pre',
+          resolveId: (id) => (engineEntry.test(id) ? { id: 'sonarel', external: true } : undefined),
+        },
+      ],
+      { output: { paths: { sonarel: engine }, exports: 'named' } },
       {
-        name: 'external-engine',
-        enforce: 'pre',
-        resolveId: (id) => (engineEntry.test(id) ? { id: 'sonarel', external: true } : undefined),
+        entry: join(root, 'visualizations', 'index.ts'),
+        formats: [format],
+        fileName: () => fileName,
       },
-    ],
-    { output: { paths: { sonarel: '../sonarel.mjs' } } },
-    {
-      entry: join(root, 'visualizations', 'index.ts'),
-      formats: ['es'],
-      fileName: () => 'index.mjs',
-    },
-  ),
-);
-// Declarations for the ES subpath, beside the engine's in dist/types.
-execFileSync(
-  process.execPath,
-  [
-    join(root, 'node_modules', 'typescript', 'bin', 'tsc'),
-    '-p',
-    join(root, 'tsconfig.visualizations.json'),
-  ],
-  { stdio: 'inherit' },
-);
+    ),
+  );
 console.log('wrote ' + outDir);

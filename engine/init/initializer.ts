@@ -52,7 +52,7 @@ export interface VisualizationConfig {
 /** The start-up configuration given to `init`; every key but `songs` is optional. */
 export interface SonarelConfig {
   /** The song list, in play order; required and not empty. */
-  songs?: Song[];
+  songs: Song[];
   /** Write debug messages to the console. Default false. */
   debug?: boolean;
   /** Picture for songs without one. Default "". */

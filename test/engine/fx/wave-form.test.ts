@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../engine/config';
 import { songKey } from '../../../engine/fx/wave-form';
 import Sonarel from '../../../engine/sonarel';
+import type { SonarelConfig } from '../../../engine/init/initializer';
 import { captureLog } from '../../support/console';
 import {
   FakeAudioBuffer,
@@ -60,7 +61,7 @@ afterEach(() => {
   process.off('unhandledRejection', onRejection);
 });
 
-function start(settings: Parameters<typeof Sonarel.init>[0] = {}): void {
+function start(settings: Partial<SonarelConfig> = {}): void {
   Sonarel.init({ songs: songs(3), debug: true, ...settings });
 }
 

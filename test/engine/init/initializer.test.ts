@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../engine/config';
+import { config, type Song } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { mount, $ } from '../../support/page';
@@ -125,7 +125,8 @@ describe('start-up', () => {
   ])('songs %j: the message, no setting taken, no song, no "initialized"', (list, message) => {
     const initialized = vi.fn();
     Sonarel.setDelay(700);
-    Sonarel.init({ songs: list, debug: true, volume: 10, callbacks: { initialized } });
+    // A page script in plain JavaScript can leave the songs out.
+    Sonarel.init({ songs: list as Song[], debug: true, volume: 10, callbacks: { initialized } });
     expect(log.messages()).toContain(message);
     expect(initialized).not.toHaveBeenCalled();
     expect(loaded()).toBe('');
