@@ -6,7 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Entry source, and the name its builds carry in dist/ (the `.mjs`/`.cjs` beside the types).
-const ENTRIES = [['engine/index.ts', 'sonarel']];
+const ENTRIES = [
+  ['engine/index.ts', 'sonarel'],
+  ['visualizations/index.ts', 'visualizations/index'],
+];
 
 for (const [entry, name] of ENTRIES) {
   const esTypes = join(root, 'dist', name + '.d.mts');
