@@ -90,7 +90,14 @@ function reconnectStream(): void {
 /** Stores the speed and applies it at once; a speed the platform refuses is not stored. */
 function setPlaybackSpeed(playbackSpeed: number): void {
   // The rates browsers accept; beyond them setting the rate throws.
-  if (!Guard.number(playbackSpeed, 0.0625, 16, 'The playback speed must be a number from 0.0625 to 16.'))
+  if (
+    !Guard.number(
+      playbackSpeed,
+      0.0625,
+      16,
+      'The playback speed must be a number from 0.0625 to 16.',
+    )
+  )
     return;
   config.playback_speed = playbackSpeed;
   config.audio.playbackRate = playbackSpeed;

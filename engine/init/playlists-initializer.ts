@@ -52,7 +52,9 @@ function copySongsToPlaylists(): void {
           );
           continue;
         }
-      } else if (Guard.song(entry, 'An entry of playlist ' + key + ' is not a song record with a url.'))
+      } else if (
+        Guard.song(entry, 'An entry of playlist ' + key + ' is not a song record with a url.')
+      )
         song = entry;
       else continue;
       song.index = songs.length;
