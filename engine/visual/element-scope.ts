@@ -10,8 +10,9 @@ export type Match = string | number | null | undefined;
 /** A scope as the pair (playlist attribute, song index attribute). */
 export type Scope = readonly [playlist: Match, songIndex: Match];
 
-// A scope's attribute values as texts; undefined for an attribute that must be absent.
-type Target = readonly [playlist: string | undefined, songIndex: string | undefined];
+// A scope's attribute values as texts, undefined for an attribute that must be absent, and the
+// scope's place in the list the caller gave.
+type Target = readonly [playlist: string | undefined, songIndex: string | undefined, scope: number];
 
 /** Selects a class's elements by element scope; presence of the attributes decides the scope. */
 export const ElementScope = {
@@ -31,46 +32,72 @@ const NONE: readonly Element[] = [];
 // The browser caches a class's live collection, so repeated look-ups on time updates stay cheap.
 // It is read to the end before anything is written: a class changed mid-walk would make every
 // later step of the walk start over from the top of the page.
-function snapshot(className: string, scopes?: readonly Target[]): readonly Element[] {
+function snapshot(
+  className: string,
+  scopes?: readonly Target[],
+  numeric = false,
+  found?: number[],
+): readonly Element[] {
   const elements = document.getElementsByClassName(className);
   if (elements.length === 0) return NONE;
   const kept: Element[] = [];
   for (let i = 0; i < elements.length; i++) {
     const el = elements[i] as Element;
-    if (!scopes || inScopes(el, scopes)) kept.push(el);
+    const scope = scopes ? inScopes(el, scopes, numeric) : 0;
+    if (scope < 0) continue;
+    kept.push(el);
+    found?.push(scope);
   }
   return kept;
 }
 
-function matches(attribute: string | null, want: string | undefined): boolean {
-  return want === undefined ? attribute === null : attribute === want;
+function matches(attribute: string | null, want: string | undefined, numeric: boolean): boolean {
+  if (want === undefined) return attribute === null;
+  return numeric ? attribute !== null && decimal(attribute) === Number(want) : attribute === want;
+}
+
+// Read as a decimal number with blanks around it ignored; "" is 0 and any other text no number.
+function decimal(attribute: string): number {
+  const value = attribute.trim();
+  if (value === '') return 0;
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(value) ? Number(value) : NaN;
 }
 
 /**
- * Runs `action` on every element of `className` that lies in one of `scopes`, in page order.
- * The scopes are told apart by which attributes are present, so an element is in one at most.
+ * Runs `action` on every element of `className` that lies in one of `scopes`, in page order, with
+ * the place in `scopes` of the one it lies in. The scopes are told apart by which attributes are
+ * present, so an element is in one at most. The song index attribute is compared as exact text,
+ * or, with `songIndexAsNumber`, as a decimal number ("03" and " 3" are 3).
  */
-function each(className: string, scopes: readonly Scope[], action: (el: Element) => void): void {
+function each(
+  className: string,
+  scopes: readonly Scope[],
+  action: (el: Element, scope: number) => void,
+  songIndexAsNumber = false,
+): void {
   // Targets as texts once, not once per element: a page may hold thousands of rows.
   const wanted: Target[] = [];
-  for (const [playlist, songIndex] of scopes) {
-    if (playlist !== null && songIndex !== null) wanted.push([text(playlist), text(songIndex)]);
-  }
-  if (wanted.length > 0) for (const el of snapshot(className, wanted)) action(el);
+  scopes.forEach(([playlist, songIndex], scope) => {
+    if (playlist !== null && songIndex !== null)
+      wanted.push([text(playlist), text(songIndex), scope]);
+  });
+  if (wanted.length === 0) return;
+  const found: number[] = [];
+  const elements = snapshot(className, wanted, songIndexAsNumber, found);
+  elements.forEach((el, i) => action(el, found[i] as number));
 }
 
 const text = (want: Match): string | undefined => (want === undefined ? undefined : String(want));
 
-function inScopes(
-  el: Element,
-  scopes: readonly (readonly [string | undefined, string | undefined])[],
-): boolean {
+// The scope the element lies in, or -1.
+function inScopes(el: Element, scopes: readonly Target[], numeric: boolean): number {
   const playlist = el.getAttribute(PLAYLIST);
   const songIndex = el.getAttribute(SONG_INDEX);
-  for (const [wantPlaylist, wantIndex] of scopes) {
-    if (matches(playlist, wantPlaylist) && matches(songIndex, wantIndex)) return true;
+  for (const [wantPlaylist, wantIndex, scope] of scopes) {
+    if (matches(playlist, wantPlaylist, false) && matches(songIndex, wantIndex, numeric))
+      return scope;
   }
-  return false;
+  return -1;
 }
 
 /** Runs `action` on every element of `className`, whatever its attributes. */
