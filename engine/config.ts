@@ -221,6 +221,8 @@ export interface Config {
   soundcloud_songs_ready: number;
   /** The platform offers an audio analysis graph. */
   web_audio_api_available: boolean;
+  /** The platform's media controls are answered (the start-up setting, where the platform has them). */
+  media_session: boolean;
   /** The analysis graph's context. */
   context: AudioContext | null;
   /** The node fed by the audio element. */
@@ -305,6 +307,7 @@ export const config: Config = {
   ended_timer: null,
   failed_loads: 0,
   web_audio_api_available: false,
+  media_session: false,
   context: null,
   source: null,
   analyser: null,

@@ -15,6 +15,8 @@ import { ControlScope } from './events/control-scope';
 import { Ended } from './events/ended';
 import { Visualizations } from './fx/visualizations';
 import { Initializer, type SonarelConfig } from './init/initializer';
+import { SoundCloud } from './soundcloud/soundcloud';
+import { MediaSession } from './platform/media-session';
 import { AudioNavigation } from './utilities/audio-navigation';
 import { ConfigState } from './utilities/config-state';
 import { Debug } from './utilities/debug';
@@ -420,12 +422,19 @@ function bindNewElements(): void {
   Initializer.rebindDisplay();
 }
 
-/** Appends a song (and to the shuffled list while shuffled); returns its position, or undefined. */
+/**
+ * Appends a song (and to the shuffled list while shuffled), resolving a SoundCloud address later;
+ * returns its position, or undefined for a value that is no song record.
+ */
 function addSong(song: Song): number | undefined {
   if (!Guard.song(song, NOT_A_SONG)) return undefined;
   config.songs.push(song);
   if (config.shuffle_on) config.shuffle_list.push(song);
-  return config.songs.length - 1;
+  const index = config.songs.length - 1;
+  if (SoundCloud.isSoundCloudURL(song.url)) {
+    SoundCloud.resolveIndividualStreamableURL(song.url, null, index);
+  }
+  return index;
 }
 
 /** Appends a song to a playlist; returns its position, or undefined for an unknown key. */
@@ -438,7 +447,11 @@ function addSongToPlaylist(song: Song, playlist: string): number | undefined {
   }
   record.songs.push(song);
   if (record.shuffle) record.shuffle_list.push(song);
-  return record.songs.length - 1;
+  const index = record.songs.length - 1;
+  if (SoundCloud.isSoundCloudURL(song.url)) {
+    SoundCloud.resolveIndividualStreamableURL(song.url, playlist, index);
+  }
+  return index;
 }
 
 /** Adds a playlist with the user's data (reserved keys skipped) and songs; undefined if the key is taken. */
@@ -543,6 +556,7 @@ function setSongMetaData(
   copyKeys(song, metaData, SKIPPED_SONG_KEYS);
   MetaDataElements.displayMetaData();
   MetaDataElements.syncMetaData();
+  if (song === config.active_metadata) MediaSession.syncMetadata();
 }
 
 /** Sets keys of a playlist's record (reserved keys skipped) and shows its information again. */

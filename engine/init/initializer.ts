@@ -9,9 +9,11 @@ import {
   type VisualizationPreferences,
 } from '../config';
 import { Core } from '../core/core';
+import { SoundCloud } from '../soundcloud/soundcloud';
 import { Events } from '../events/events';
 import { Fx } from '../fx/fx';
 import { Visualizations } from '../fx/visualizations';
+import { MediaSession } from '../platform/media-session';
 import { AudioNavigation } from '../utilities/audio-navigation';
 import { Callbacks } from '../utilities/callbacks';
 import { Checks } from '../utilities/checks';
@@ -68,6 +70,10 @@ export interface SonarelConfig {
   soundcloud_client?: string;
   /** Take SoundCloud artwork as each song's picture. Default false. */
   soundcloud_use_art?: boolean;
+  /** Where the SoundCloud SDK script is loaded from. Default: the service's own, over HTTPS. */
+  soundcloud_sdk_url?: string;
+  /** Integrity digest the SDK script must match ("sha384-..."). Default "": not checked. */
+  soundcloud_sdk_integrity?: string;
   /** Playlists by key. */
   playlists?: Record<string, PlaylistConfig>;
   /** Position in `songs` of the song loaded first (a whole number or its text). Default 0. */
@@ -80,6 +86,8 @@ export interface SonarelConfig {
   playback_speed?: number;
   /** The audio element's load policy. Default "auto". */
   preload?: '' | 'none' | 'metadata' | 'auto';
+  /** Answer the platform's lock-screen and hardware media controls; only false turns it off. */
+  media_session?: boolean;
   /** Callbacks by name. */
   callbacks?: Partial<Record<CallbackName, () => void>>;
   /** Key codes (decimal text) to actions. */
@@ -115,6 +123,7 @@ function initialize(input: unknown): void {
   // Debugging first, so that the messages about the rest of the configuration are written.
   config.debug = Guard.isRecord(input) && Guard.own(input, 'debug') === true;
   const userConfig = takeConfig(input);
+  MediaSession.initialize(userConfig.media_session !== false);
   setArt(userConfig);
   let ready = false;
   if (given(userConfig.songs)) {
@@ -129,7 +138,8 @@ function initialize(input: unknown): void {
   if (ready) {
     config.soundcloud_client = userConfig.soundcloud_client ?? '';
     config.soundcloud_use_art = userConfig.soundcloud_use_art ?? false;
-    setConfig(userConfig);
+    if (config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig);
+    else setConfig(userConfig);
   } else showEmptyPlayer();
   Debug.writeMessage('Initialized With: ');
   Debug.writeMessage(config);
@@ -314,6 +324,9 @@ const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
   visualizations: isList,
   soundcloud_client: isText,
   soundcloud_use_art: isFlag,
+  soundcloud_sdk_url: isText,
+  soundcloud_sdk_integrity: isText,
+  media_session: isFlag,
   playlists: isRecord,
   start_song: isPosition,
   shuffle_on: isFlag,

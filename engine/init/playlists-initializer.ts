@@ -1,5 +1,6 @@
 // Makes the configuration's playlists ready for play.
 import { config, type Playlist, type Song } from '../config';
+import { SoundCloud } from '../soundcloud/soundcloud';
 import { Checks } from '../utilities/checks';
 import { Debug } from '../utilities/debug';
 import { Guard } from '../utilities/guard';
@@ -21,6 +22,7 @@ function initialize(playlists: Record<string, PlaylistConfig>): void {
   }
   config.playlists = playlists as unknown as Record<string, Playlist>;
   copySongsToPlaylists();
+  grabSoundCloudData();
   for (const [key, playlist] of Object.entries(config.playlists)) {
     playlist.active_index = null;
     playlist.shuffle = false;
@@ -62,5 +64,17 @@ function copySongsToPlaylists(): void {
     }
     if (Array.isArray(playlist.songs)) playlist.songs.splice(0, playlist.songs.length, ...songs);
     else playlist.songs = songs;
+  }
+}
+
+// Songs taken from the song list were resolved before and carry their answer; only a
+// playlist's own records are sent. Start-up does not wait for these answers.
+function grabSoundCloudData(): void {
+  for (const [key, playlist] of Object.entries(config.playlists)) {
+    playlist.songs.forEach((song, index) => {
+      if (SoundCloud.isSoundCloudURL(song.url) && song.soundcloud_data === undefined) {
+        SoundCloud.resolveIndividualStreamableURL(song.url, key, index);
+      }
+    });
   }
 }

@@ -2,6 +2,7 @@
 import { config, type Song } from '../config';
 import { Core } from '../core/core';
 import { Ended } from '../events/ended';
+import { MediaSession } from '../platform/media-session';
 import { ContainerElements } from '../visual/container-elements';
 import { MetaDataElements } from '../visual/meta-data-elements';
 import { PlayPauseElements } from '../visual/play-pause-elements';
@@ -128,6 +129,7 @@ function afterSongChange(): void {
   MetaDataElements.displayMetaData();
   TimeElements.resetDurationTimes();
   ContainerElements.setActive();
+  MediaSession.syncSong();
   Callbacks.run('song_change');
 }
 
