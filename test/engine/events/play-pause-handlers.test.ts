@@ -186,7 +186,8 @@ describe('play, pause, play/pause and stop controls', () => {
       ]);
       expect(state('row-' + index)).toBe('paused active');
     }
-    const after = config.shuffle_list[(config.active_index as number) + 1];
+    const after =
+      config.shuffle_list[(config.active_index as number) + 1] ?? config.shuffle_list[0];
     Sonarel.next();
     expect(config.active_metadata).toBe(after);
     expect(marked()).toEqual(['row-' + config.songs.indexOf(after as never)]);
