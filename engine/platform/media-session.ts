@@ -7,6 +7,7 @@ import { Prev } from '../events/prev';
 import { Stop } from '../events/stop';
 import { Debug } from '../utilities/debug';
 import { Time } from '../utilities/time';
+import { ElementScope } from '../visual/element-scope';
 import { SongSliderElements } from '../visual/song-slider-elements';
 
 /** The platform's media session: the active song's information, its actions and its position. */
@@ -155,5 +156,9 @@ function seek(time: number): void {
   if (!(duration > 0 && Number.isFinite(duration))) return;
   const target = Math.min(Math.max(time, 0), duration);
   Time.setCurrentTime(target);
-  SongSliderElements.sync((target / duration) * 100, config.active_playlist, config.active_index);
+  SongSliderElements.sync(
+    (target / duration) * 100,
+    config.active_playlist,
+    ElementScope.playingIndex(null),
+  );
 }
