@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Two library builds share this file: the ES module (default mode) and the
-// classic script that defines the global `Sonarel` (`--mode classic`).
+// Two library builds share this file: the ES module and its CommonJS twin (default mode), and
+// the classic script that defines the global `Sonarel` (`--mode classic`).
 export default defineConfig(({ mode }) => {
   const classic = mode === 'classic';
   return {
@@ -11,8 +11,9 @@ export default defineConfig(({ mode }) => {
       lib: {
         entry: classic ? 'engine/sonarel.ts' : 'engine/index.ts',
         name: 'Sonarel',
-        formats: [classic ? 'iife' : 'es'],
-        fileName: () => (classic ? 'sonarel.js' : 'sonarel.mjs'),
+        formats: classic ? ['iife'] : ['es', 'cjs'],
+        fileName: (format) =>
+          classic ? 'sonarel.js' : format === 'cjs' ? 'sonarel.cjs' : 'sonarel.mjs',
       },
       minify: true,
       rollupOptions: { output: { exports: classic ? 'default' : 'named' } },
@@ -21,6 +22,8 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       include: ['test/**/*.test.ts'],
       setupFiles: ['test/support/setup.ts'],
+      // Debug dumps of passing tests are captured; a failing test still shows its own.
+      silent: 'passed-only',
       restoreMocks: true,
     },
   };

@@ -58,7 +58,7 @@ function start(page: Page, integrity: string) {
         callbacks: { initialized: () => (w.initialized += 1) },
       });
     },
-    { address: SDK_ADDRESS, integrity, pages: [trackPage(1), trackPage(3)] },
+    { address: SDK_ADDRESS, integrity, pages: [trackPage(1), trackPage(3)] as const },
   );
 }
 

@@ -56,10 +56,14 @@ export interface TimeCallback {
   run?: boolean;
 }
 
-/** A song as the user describes it; the engine writes `index` and `live` into it. */
+/**
+ * A song as the user describes it; the engine writes `index` and `live` into it. A page that
+ * shows keys of its own declares them by augmenting this interface, so a misspelt known key
+ * stays an error: `declare module 'sonarel' { interface Song { mood?: string } }`.
+ */
 export interface Song {
   /** What the audio element loads for this song. */
-  url?: string;
+  url: string;
   /** The song's title. */
   name?: string;
   /** The song's artist. */
@@ -82,8 +86,6 @@ export interface Song {
   time_callbacks?: Record<string, TimeCallback>;
   /** The SoundCloud answer for the track. */
   soundcloud_data?: Record<string, unknown>;
-  /** Any key of the user's own, shown by song information elements. */
-  [key: string]: unknown;
 }
 
 /** A playlist record as the engine holds it. */
@@ -205,6 +207,8 @@ export interface Config {
   paused: boolean;
   /** A touch has moved since the last touch end. */
   is_touch_moving: boolean;
+  /** Time stamp of the last touch end on the page, to tell a tap's own click from other clicks. */
+  touch_ended_at: number;
   /** Percentage of the active song that is buffered. */
   buffered: number;
   /** The pending move after the end of a song, cancelled by any other song change. */
@@ -265,7 +269,8 @@ export function resetValues(): Pick<
   | 'continue_next'
 > {
   return {
-    active_metadata: {},
+    // No song is loaded yet: the empty record until start-up loads one.
+    active_metadata: {} as Song,
     active_album: '',
     active_index: 0,
     active_playlist: null,
@@ -291,10 +296,9 @@ export function resetValues(): Pick<
   };
 }
 
-/** The state record, read and written directly by every module. */
-export const config: Config = {
+const initialState: Omit<Config, 'audio'> = {
   version,
-  audio: new Audio(),
+  // A plain language object (servers have it too), unlike the audio element.
   audio_listeners: new AbortController(),
   ...resetValues(),
   repeat_song: false,
@@ -303,6 +307,7 @@ export const config: Config = {
   player_state: 'stopped',
   paused: false,
   is_touch_moving: false,
+  touch_ended_at: -Infinity,
   buffered: 0,
   ended_timer: null,
   failed_loads: 0,
@@ -318,6 +323,30 @@ export const config: Config = {
   },
   waveforms: { sample_rate: 100, built: {} },
 };
+
+/** The state record, read and written directly by every module. */
+export const config = initialState as Config;
+
+// The audio element is made when first read, so importing the engine touches no browser global
+// (a server-rendered page can import it); after that `audio` is a plain field.
+Object.defineProperty(config, 'audio', {
+  configurable: true,
+  enumerable: true,
+  get: () => (config.audio = new Audio()),
+  set: (audio: HTMLAudioElement) => {
+    Object.defineProperty(config, 'audio', {
+      value: audio,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  },
+});
+
+/** A song's value at a key the page names, its own keys included. */
+export function songValue(song: Song, key: string): unknown {
+  return (song as unknown as Record<string, unknown>)[key];
+}
 
 /** True while the song list, not a playlist, is active. */
 export function songListActive(): boolean {

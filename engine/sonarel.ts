@@ -553,7 +553,7 @@ function setSongMetaData(
   if (!isNone(playlist) && !record) return;
   const song = songOf(record ? record.songs : config.songs, index);
   if (!song) return;
-  copyKeys(song, metaData, SKIPPED_SONG_KEYS);
+  copyKeys(song as unknown as Record<string, unknown>, metaData, SKIPPED_SONG_KEYS);
   MetaDataElements.displayMetaData();
   MetaDataElements.syncMetaData();
   if (song === config.active_metadata) MediaSession.syncMetadata();

@@ -13,6 +13,7 @@ import { SoundCloud } from '../soundcloud/soundcloud';
 import { Events } from '../events/events';
 import { Fx } from '../fx/fx';
 import { Visualizations } from '../fx/visualizations';
+import { WaveForm } from '../fx/wave-form';
 import { MediaSession } from '../platform/media-session';
 import { AudioNavigation } from '../utilities/audio-navigation';
 import { Callbacks } from '../utilities/callbacks';
@@ -55,7 +56,7 @@ export interface VisualizationConfig {
 /** The start-up configuration given to `init`; every key but `songs` is optional. */
 export interface SonarelConfig {
   /** The song list, in play order; required and not empty. */
-  songs?: Song[];
+  songs: Song[];
   /** Write debug messages to the console. Default false. */
   debug?: boolean;
   /** Picture for songs without one. Default "". */
@@ -251,8 +252,9 @@ function resumeContext(): void {
     context.resume().catch(() => undefined);
 }
 
-// The wave-form elements get their drawings once the waveform module lands.
-function prepareWaveforms(): void {}
+function prepareWaveforms(): void {
+  WaveForm.init();
+}
 
 function initializeElements(): void {
   ShuffleElements.syncMain();
@@ -300,7 +302,8 @@ function takeConfig(input: unknown): SonarelConfig {
     if (typeof taken[key] === 'number') taken[key] = Math.min(100, Math.max(0, taken[key]));
   }
   if (Array.isArray(taken.songs)) keepSongRecords(taken.songs as unknown[]);
-  return taken as SonarelConfig;
+  // `songs` may still be missing here; `initialize` checks it before anything reads the list.
+  return taken as unknown as SonarelConfig;
 }
 
 type Fits = (value: unknown, message: string) => boolean;

@@ -13,6 +13,7 @@ export const Time = {
   computeCurrentTimes,
   computeSongDuration,
   computeSongCompletionPercentage,
+  computeSpokenPosition,
   setCurrentTime,
 };
 
@@ -42,6 +43,30 @@ function computeSongDuration(): TimeParts {
 function computeSongCompletionPercentage(): number {
   const { currentTime, duration } = config.audio;
   return duration > 0 ? (currentTime / duration) * 100 : NaN;
+}
+
+const unit = (n: number, name: string): string => n + ' ' + name + (n === 1 ? '' : 's');
+
+// "1 hour 2 minutes", "5 seconds": the parts that are not zero, or "0 seconds".
+function spoken(t: number): string {
+  const whole = Math.floor(t);
+  const parts: string[] = [];
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  if (hours) parts.push(unit(hours, 'hour'));
+  if (minutes) parts.push(unit(minutes, 'minute'));
+  if (whole % 60 || parts.length === 0) parts.push(unit(whole % 60, 'second'));
+  return parts.join(' ');
+}
+
+/**
+ * The position in words a screen reader speaks, "1 minute 5 seconds of 3 minutes 20 seconds";
+ * the duration is left out while it is unknown or infinite (a stream).
+ */
+function computeSpokenPosition(): string {
+  const { currentTime, duration } = config.audio;
+  const position = spoken(Number.isFinite(currentTime) ? currentTime : 0);
+  return Number.isFinite(duration) ? position + ' of ' + spoken(duration) : position;
 }
 
 /** Moves the position, unless the song is live or the time is not finite. */

@@ -6,6 +6,8 @@ export const ElementLook = {
   setImage,
   setValue,
   setOnOff,
+  setPressed,
+  setAttribute,
 };
 
 /** Replaces the element's text. */
@@ -23,6 +25,17 @@ function setValue(el: Element, value: number): void {
   const control = el as HTMLInputElement;
   // A progress bar throws on a value that is not finite.
   if (Number.isFinite(value) && Number(control.value) !== value) control.value = String(value);
+}
+
+/** Sets an attribute the engine owns on this element. */
+function setAttribute(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** A mode control's on/off pair, and whether assistive technology reads it as pressed. */
+function setPressed(el: Element, on: boolean, onClass: string, offClass: string): void {
+  setOnOff(el, on, onClass, offClass);
+  setAttribute(el, 'aria-pressed', on ? 'true' : 'false');
 }
 
 /** Shows one class of an on/off pair and removes the other. */

@@ -1,9 +1,13 @@
 // Moves the song sliders (range 0 to 100) to the played percentage.
 import { config, songListActive } from '../config';
+import { Time } from '../utilities/time';
 import { ElementLook } from './element-look';
 import { ElementScope, type Scope } from './element-scope';
 
-/** Sets song sliders per scope; a location that is not a number shows 0. */
+/**
+ * Sets song sliders per scope; a location that is not a number shows 0. Each slider it moves
+ * also says the position in words (`aria-valuetext`).
+ */
 export const SongSliderElements = {
   sync,
   syncMain,
@@ -19,7 +23,12 @@ type Location = number | string;
 function write(scope: Scope, location: Location): void {
   const value = Number(location);
   const shown = Number.isNaN(value) ? 0 : value;
-  ElementScope.each(SLIDER, [scope], (el) => ElementLook.setValue(el, shown));
+  let spoken: string | undefined;
+  ElementScope.each(SLIDER, [scope], (el) => {
+    ElementLook.setValue(el, shown);
+    spoken ??= Time.computeSpokenPosition();
+    ElementLook.setAttribute(el, 'aria-valuetext', spoken);
+  });
 }
 
 /** The four scope steps for the given playlist and song index. */
@@ -59,5 +68,8 @@ function syncSongInPlaylist(location: Location, playlist: string | null): void {
 
 /** Every song slider to 0. */
 function resetElements(): void {
-  ElementScope.all(SLIDER, (el) => ElementLook.setValue(el, 0));
+  ElementScope.all(SLIDER, (el) => {
+    ElementLook.setValue(el, 0);
+    ElementLook.setAttribute(el, 'aria-valuetext', '0 seconds');
+  });
 }

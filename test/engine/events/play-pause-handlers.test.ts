@@ -23,7 +23,7 @@ const ROWS = Array.from(
     `<div id="row-${i}" class="sonarel-song-container sonarel-play-pause" data-sonarel-song-index="${i}"></div>`,
 ).join('');
 
-function begin(settings: Parameters<typeof Sonarel.init>[0] = {}): string[] {
+function begin(settings: Partial<Parameters<typeof Sonarel.init>[0]> = {}): string[] {
   const { calls, callbacks } = recorder(...NAMES);
   Sonarel.init({ songs: songs(8, (i) => (i < 4 ? 'A' : 'B')), callbacks, ...settings });
   return calls;

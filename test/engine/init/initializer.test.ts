@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../engine/config';
+import { config, type Song } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { loadMetadata, settle } from '../../support/fake-audio';
@@ -126,7 +126,8 @@ describe('start-up', () => {
   ])('songs %j: the message, no setting taken, no song, no "initialized"', (list, message) => {
     const initialized = vi.fn();
     Sonarel.setDelay(700);
-    Sonarel.init({ songs: list, debug: true, volume: 10, callbacks: { initialized } });
+    // A page script in plain JavaScript can leave the songs out.
+    Sonarel.init({ songs: list as Song[], debug: true, volume: 10, callbacks: { initialized } });
     expect(log.messages()).toContain(message);
     expect(initialized).not.toHaveBeenCalled();
     expect(loaded()).toBe('');
@@ -302,7 +303,7 @@ describe('start-up with a missing or malformed configuration', () => {
     const { calls, callbacks } = recorder('abort', 'timeupdate', 'error', 'ended', 'pause');
     const second = vi.fn();
     const list = songs(2);
-    list[0] = { ...list[0], time_callbacks: { 0: second } };
+    list[0] = { ...(list[0] as Song), time_callbacks: { 0: second } };
     Sonarel.init({ songs: list, callbacks });
     await settle();
     for (const type of ['abort', 'timeupdate', 'error', 'ended', 'pause', 'canplaythrough']) {

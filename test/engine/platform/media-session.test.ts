@@ -30,7 +30,7 @@ const PAGE = `
 
 const CALLBACKS = ['stop', 'song_change', 'next', 'prev', 'song_repeated', 'playlist_changed'];
 
-function start(settings: SonarelConfig = {}): { calls: string[] } {
+function start(settings: Partial<SonarelConfig> = {}): { calls: string[] } {
   const { calls, callbacks } = recorder(...CALLBACKS);
   Sonarel.init({
     songs: songs(6),
@@ -66,7 +66,7 @@ describe('media session', () => {
   };
 
   describe('shows the playing song', () => {
-    it.each<[string, SonarelConfig, () => Song | undefined]>([
+    it.each<[string, Partial<SonarelConfig>, () => Song | undefined]>([
       ['start-up', {}, () => config.songs[0]],
       ['the next control', {}, () => (click($('#next')), config.songs[1])],
       ['the previous control, wrapping', {}, () => (click($('#prev')), config.songs[5])],
@@ -151,7 +151,7 @@ describe('media session', () => {
       advance(config.audio, seconds);
     };
 
-    it.each<[MediaSessionAction, string, SonarelConfig, () => void, Partial<Snapshot>]>([
+    it.each<[MediaSessionAction, string, Partial<SonarelConfig>, () => void, Partial<Snapshot>]>([
       ['play', '#play', {}, () => undefined, { paused: false, state: 'playing' }],
       ['pause', '#pause', {}, playingAt(30), { paused: true, time: 30, state: 'paused' }],
       ['stop', '#stop', {}, playingAt(30), { paused: true, time: 0, state: 'stopped' }],

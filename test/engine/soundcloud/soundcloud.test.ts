@@ -25,7 +25,7 @@ function list(...positions: number[]): Song[] {
   return all;
 }
 
-function init(songList: Song[], settings: SonarelConfig = {}) {
+function init(songList: Song[], settings: Partial<SonarelConfig> = {}) {
   const { calls, callbacks } = recorder('initialized');
   Sonarel.init({ songs: songList, soundcloud_client: 'abc', callbacks, ...settings });
   return calls;
@@ -123,7 +123,7 @@ describe('start-up with SoundCloud songs', () => {
 
   it('a song without a text url is no SoundCloud song and start-up goes on', () => {
     const songList = list(4);
-    delete (songList[1] as Song).url;
+    delete (songList[1] as Partial<Song>).url;
     (songList[2] as Song).url = 42 as unknown as string;
     const calls = init(songList);
     const fake = loadSdk();

@@ -17,7 +17,10 @@ const NAMES = [
   'song_repeated',
 ];
 
-function begin(count: number, settings: Parameters<typeof Sonarel.init>[0] = {}): string[] {
+function begin(
+  count: number,
+  settings: Partial<Parameters<typeof Sonarel.init>[0]> = {},
+): string[] {
   const { calls, callbacks } = recorder(...NAMES);
   Sonarel.init({ songs: songs(count), callbacks, ...settings });
   calls.length = 0;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../../engine/config';
+import { config, type Song } from '../../../engine/config';
 import { AudioNavigation } from '../../../engine/utilities/audio-navigation';
 import { ContainerElements } from '../../../engine/visual/container-elements';
 import { PlayPauseElements } from '../../../engine/visual/play-pause-elements';
@@ -37,7 +37,7 @@ describe('PlayPauseElements', () => {
 
   it('marks the playlist and song-in-playlist controls while the playlist plays', () => {
     AudioNavigation.setActivePlaylist('mix');
-    AudioNavigation.changeSongPlaylist('mix', config.playlists.mix?.songs[1] ?? {}, 1);
+    AudioNavigation.changeSongPlaylist('mix', config.playlists.mix?.songs[1] as Song, 1);
     config.audio.play();
     PlayPauseElements.sync();
     expect(playing()).toEqual(['global', 'mix', 'mix-1']);
@@ -93,7 +93,7 @@ describe('ContainerElements', () => {
       [...document.querySelectorAll('.sonarel-active-song-container')].map((el) => el.id);
     expect(active()).toEqual(['s1']);
     AudioNavigation.setActivePlaylist('mix');
-    AudioNavigation.changeSongPlaylist('mix', config.playlists.mix?.songs[1] ?? {}, 1);
+    AudioNavigation.changeSongPlaylist('mix', config.playlists.mix?.songs[1] as Song, 1);
     expect(active()).toEqual(['m1']);
   });
 });
