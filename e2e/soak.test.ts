@@ -1,8 +1,8 @@
 import { expect, openPlayer, test } from './fixtures';
 
 // A seeded run of random taps, slider moves and public calls with odd arguments on the player
-// page. SOAK_SEED repeats a run; the seed is printed when one fails.
-const ACTIONS = 3000;
+// page. SOAK_SEED repeats a run (SOAK_ACTIONS makes it longer); the seed is printed when one fails.
+const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 3000);
 
 test('random use of the player page keeps it sound', async ({ page }) => {
   test.setTimeout(50_000);
