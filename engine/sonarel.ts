@@ -127,11 +127,10 @@ const NOT_A_SONG = 'The song must be a song record with a url.';
 
 // A list of song records; one entry of another kind refuses the whole list.
 function isSongList(songs: unknown): songs is Song[] {
-  if (!Array.isArray(songs)) {
-    Debug.writeMessage('The songs must be a list of song records.');
-    return false;
-  }
-  return songs.every((song) => Guard.song(song, NOT_A_SONG));
+  return (
+    Guard.list(songs, 'The songs must be a list of song records.') &&
+    songs.every((song) => Guard.song(song, NOT_A_SONG))
+  );
 }
 
 const isNone = (key: string | null | undefined): key is null | undefined | '' =>

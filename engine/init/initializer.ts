@@ -312,10 +312,9 @@ const isText: Fits = Guard.text;
 const isFlag: Fits = Guard.flag;
 const isRecord: Fits = Guard.record;
 const isNumber: Fits = (value, message) => Guard.number(value, -Infinity, Infinity, message);
-const isList: Fits = (value, message) =>
-  Array.isArray(value) || (Debug.writeMessage(message), false);
+const isList: Fits = Guard.list;
 const isPosition: Fits = (value, message) =>
-  typeof value === 'number' || typeof value === 'string' || (Debug.writeMessage(message), false);
+  typeof value === 'number' || Guard.text(value, message);
 const isDelay: Fits = (value, message) => Guard.number(value, 0, Infinity, message);
 
 const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {

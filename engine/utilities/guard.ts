@@ -6,6 +6,7 @@ import { Debug } from './debug';
 export const Guard = {
   isRecord,
   record,
+  list,
   flag,
   text,
   number,
@@ -27,6 +28,11 @@ function refuse(message: string): false {
 /** A record of named values. */
 function record(value: unknown, message: string): value is Record<string, unknown> {
   return isRecord(value) || refuse(message);
+}
+
+/** A list. */
+function list(value: unknown, message: string): value is unknown[] {
+  return Array.isArray(value) || refuse(message);
 }
 
 /** A song record: a record with a text `url`. */
