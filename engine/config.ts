@@ -155,6 +155,8 @@ export interface Config {
   version: string;
   /** The one audio element that plays every song. */
   audio: HTMLAudioElement;
+  /** Ends every listener bound to `audio` when start-up replaces the element. */
+  audio_listeners: AbortController;
   /** The record of the active song itself (shared, not a copy). */
   active_metadata: Song;
   /** The `album` of the active song. */
@@ -211,6 +213,8 @@ export interface Config {
   buffered: number;
   /** The pending move after the end of a song, cancelled by any other song change. */
   ended_timer: ReturnType<typeof setTimeout> | null;
+  /** Songs that failed to load one after another, so a list of broken files stops. */
+  failed_loads: number;
   /** The user's SoundCloud client id. */
   soundcloud_client: string;
   /** Take resolved artwork as the song's picture. */
@@ -294,6 +298,8 @@ export function resetValues(): Pick<
 
 const initialState: Omit<Config, 'audio'> = {
   version,
+  // A plain language object (servers have it too), unlike the audio element.
+  audio_listeners: new AbortController(),
   ...resetValues(),
   repeat_song: false,
   delay: 0,
@@ -304,6 +310,7 @@ const initialState: Omit<Config, 'audio'> = {
   touch_ended_at: -Infinity,
   buffered: 0,
   ended_timer: null,
+  failed_loads: 0,
   web_audio_api_available: false,
   media_session: false,
   context: null,

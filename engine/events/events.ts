@@ -5,6 +5,7 @@ import { Debug } from '../utilities/debug';
 import { Platform } from '../utilities/platform';
 import { Ended } from './ended';
 import { KeyDown } from './key-down';
+import { LoadError } from './load-error';
 import { Mute } from './mute';
 import { Next } from './next';
 import { Pause } from './pause';
@@ -95,6 +96,8 @@ const AUDIO_EVENTS: readonly [string, () => void][] = [
   ['durationchange', TimeUpdate.handle],
   ['ended', Ended.handle],
   ['progress', Progress.handle],
+  ['error', LoadError.handle],
+  ['loadeddata', LoadError.loaded],
 ];
 
 const IOS_VOLUME_MESSAGE =
@@ -117,7 +120,9 @@ function initialize(): void {
   // The same function values each time, so the page keeps one copy of each.
   document.addEventListener('touchmove', onTouchMove);
   document.addEventListener('touchend', onTouchEnd);
-  for (const [type, handler] of AUDIO_EVENTS) rebind(config.audio, type, handler);
+  // These end with the element: start-up aborts its signal when it replaces the element.
+  const { signal } = config.audio_listeners;
+  for (const [type, handler] of AUDIO_EVENTS) rebind(config.audio, type, handler, signal);
   rebind(document, 'keydown', KeyDown.handle as (event: Event) => void);
   for (const row of CONTROLS) bindControl(row);
   bindCanPlayThrough();
@@ -128,9 +133,14 @@ function bindCanPlayThrough(): void {
   if (WaveForm.determineIfUsingWaveforms()) rebind(config.audio, 'canplaythrough', WaveForm.build);
 }
 
-function rebind(target: EventTarget, type: string, listener: (event: Event) => void): void {
+function rebind(
+  target: EventTarget,
+  type: string,
+  listener: (event: Event) => void,
+  signal?: AbortSignal,
+): void {
   target.removeEventListener(type, listener);
-  target.addEventListener(type, listener);
+  target.addEventListener(type, listener, { signal });
 }
 
 // The event for one element of a class, or null where the platform forbids it (iOS volume).

@@ -1,6 +1,7 @@
 // Seeking with a song slider that belongs to the active song.
 import { config, songListActive } from '../config';
 import { Time } from '../utilities/time';
+import { ElementScope } from '../visual/element-scope';
 import { SongSliderElements } from '../visual/song-slider-elements';
 import { ControlScope } from './control-scope';
 
@@ -36,15 +37,17 @@ function seek(
 }
 
 function handleGlobalSongSlider(time: number, percentage: number): void {
-  seek(time, percentage, config.active_playlist, config.active_index);
+  seek(time, percentage, config.active_playlist, ElementScope.playingIndex(null));
 }
 
 function handlePlaylistSongSlider(time: number, percentage: number, playlist: string): void {
-  if (config.active_playlist === playlist) seek(time, percentage, playlist, config.active_index);
+  if (config.active_playlist === playlist) {
+    seek(time, percentage, playlist, ElementScope.playingIndex(null));
+  }
 }
 
 function handleSongSongSlider(time: number, percentage: number, songIndex: number): void {
-  if (config.active_index === songIndex && songListActive()) {
+  if (ElementScope.playingIndex(null) === songIndex && songListActive()) {
     seek(time, percentage, config.active_playlist, songIndex);
   }
 }
@@ -55,10 +58,7 @@ function handleSongInPlaylistSongSlider(
   playlist: string,
   songIndex: number,
 ): void {
-  if (
-    config.active_playlist === playlist &&
-    config.playlists[playlist]?.active_index === songIndex
-  ) {
+  if (config.active_playlist === playlist && ElementScope.playingIndex(playlist) === songIndex) {
     seek(time, percentage, playlist, songIndex);
   }
 }

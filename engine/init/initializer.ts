@@ -20,13 +20,17 @@ import { Callbacks } from '../utilities/callbacks';
 import { Checks } from '../utilities/checks';
 import { ConfigState } from '../utilities/config-state';
 import { Debug } from '../utilities/debug';
+import { Guard } from '../utilities/guard';
 import { Shuffler } from '../utilities/shuffler';
+import { ContainerElements } from '../visual/container-elements';
 import { MetaDataElements } from '../visual/meta-data-elements';
 import { MuteElements } from '../visual/mute-elements';
 import { PlayPauseElements } from '../visual/play-pause-elements';
 import { PlaybackSpeedElements } from '../visual/playback-speed-elements';
 import { RepeatElements } from '../visual/repeat-elements';
 import { ShuffleElements } from '../visual/shuffle-elements';
+import { SongPlayedProgressElements } from '../visual/song-played-progress-elements';
+import { SongSliderElements } from '../visual/song-slider-elements';
 import { TimeElements } from '../visual/time/time-elements';
 import { VolumeSliderElements } from '../visual/volume-slider-elements';
 import { PlaylistsInitializer } from './playlists-initializer';
@@ -113,11 +117,13 @@ export const Initializer = {
 const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
 /** The whole start-up: reset, bind, take the songs, then `setConfig`. */
-function initialize(userConfig: SonarelConfig): void {
+function initialize(input: unknown): void {
   ConfigState.resetConfig();
   Events.initialize();
   Callbacks.initialize();
-  config.debug = userConfig.debug ?? false;
+  // Debugging first, so that the messages about the rest of the configuration are written.
+  config.debug = Guard.isRecord(input) && Guard.own(input, 'debug') === true;
+  const userConfig = takeConfig(input);
   MediaSession.initialize(userConfig.media_session !== false);
   setArt(userConfig);
   let ready = false;
@@ -135,7 +141,7 @@ function initialize(userConfig: SonarelConfig): void {
     config.soundcloud_use_art = userConfig.soundcloud_use_art ?? false;
     if (config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig);
     else setConfig(userConfig);
-  }
+  } else showEmptyPlayer();
   Debug.writeMessage('Initialized With: ');
   Debug.writeMessage(config);
 }
@@ -153,8 +159,8 @@ function setConfig(userConfig: SonarelConfig): void {
     if (first) AudioNavigation.changeSong(first, 0);
   }
   config.continue_next = userConfig.continue_next ?? true;
-  config.playback_speed = userConfig.playback_speed ?? 1.0;
-  Core.setPlaybackSpeed(config.playback_speed);
+  // A speed the platform refuses is not stored: the default stands.
+  Core.setPlaybackSpeed(userConfig.playback_speed ?? 1.0);
   config.audio.preload = userConfig.preload ?? 'auto';
   config.callbacks = userConfig.callbacks ?? {};
   config.bindings = userConfig.bindings ?? {};
@@ -189,7 +195,7 @@ function loadStartSong(startSong: number | string | undefined | null): void {
     return;
   }
   const song = config.songs[Number(startSong)];
-  if (song) AudioNavigation.changeSong(song, startSong);
+  if (song) AudioNavigation.changeSong(song, Number(startSong));
   // A whole number beyond the list names no song; nothing to load rather than a failure.
   else Debug.writeMessage('There is no song at the start song index ' + startSong);
 }
@@ -199,7 +205,7 @@ function loadStartingPlaylist({
   starting_playlist_song: wanted,
 }: SonarelConfig): void {
   if (!given(key) || key === '') return;
-  const playlist: Playlist | undefined = config.playlists[key];
+  const playlist = Guard.own(config.playlists, key) as Playlist | undefined;
   // An unknown key would leave an active playlist without a record; keep the song list instead.
   if (!playlist) {
     Debug.writeMessage('There is no playlist with the key: ' + key);
@@ -277,4 +283,83 @@ function initializeDefaultSongIndexes(): void {
   config.songs.forEach((song, index) => {
     song.index = index;
   });
+}
+
+// The configuration's own keys, each kept only when it holds the kind of value start-up takes:
+// a key of the wrong kind gets a message and counts as not given, so its default stands.
+function takeConfig(input: unknown): SonarelConfig {
+  const source: Record<string, unknown> = Guard.isRecord(input) ? input : {};
+  const taken: Record<string, unknown> = {};
+  for (const [key, fits] of Object.entries(CONFIG_KEYS)) {
+    const value = Guard.own(source, key);
+    if (value === undefined || value === null) continue;
+    if (fits(value, 'The start-up key ' + key + ' does not hold a value of its kind.')) {
+      taken[key] = value;
+    }
+  }
+  // Levels outside 0 to 100 are held at the nearer end.
+  for (const key of ['volume', 'volume_increment', 'volume_decrement']) {
+    if (typeof taken[key] === 'number') taken[key] = Math.min(100, Math.max(0, taken[key]));
+  }
+  if (Array.isArray(taken.songs)) keepSongRecords(taken.songs as unknown[]);
+  // `songs` may still be missing here; `initialize` checks it before anything reads the list.
+  return taken as unknown as SonarelConfig;
+}
+
+type Fits = (value: unknown, message: string) => boolean;
+
+const isText: Fits = Guard.text;
+const isFlag: Fits = Guard.flag;
+const isRecord: Fits = Guard.record;
+const isNumber: Fits = (value, message) => Guard.number(value, -Infinity, Infinity, message);
+const isList: Fits = Guard.list;
+const isPosition: Fits = (value, message) =>
+  typeof value === 'number' || Guard.text(value, message);
+const isDelay: Fits = (value, message) => Guard.number(value, 0, Infinity, message);
+
+const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
+  songs: isList,
+  debug: isFlag,
+  default_album_art: isText,
+  default_playlist_art: isText,
+  waveforms: isRecord,
+  visualizations: isList,
+  soundcloud_client: isText,
+  soundcloud_use_art: isFlag,
+  soundcloud_sdk_url: isText,
+  soundcloud_sdk_integrity: isText,
+  media_session: isFlag,
+  playlists: isRecord,
+  start_song: isPosition,
+  shuffle_on: isFlag,
+  continue_next: isFlag,
+  playback_speed: isNumber,
+  preload: isText,
+  callbacks: isRecord,
+  bindings: isRecord,
+  volume: isNumber,
+  delay: isDelay,
+  volume_increment: isNumber,
+  volume_decrement: isNumber,
+  starting_playlist: isText,
+  starting_playlist_song: isPosition,
+};
+
+// Entries that are not song records are left out of the user's own list, which stays the list.
+function keepSongRecords(songs: unknown[]): void {
+  const kept = songs.filter((song, index) =>
+    Guard.song(song, 'The song at index ' + index + ' is not a song record with a url.'),
+  );
+  if (kept.length !== songs.length) songs.splice(0, songs.length, ...kept);
+}
+
+// A start-up without songs leaves nothing of the old player on show: paused, empty, at zero.
+function showEmptyPlayer(): void {
+  PlayPauseElements.syncToPause();
+  SongSliderElements.resetElements();
+  SongPlayedProgressElements.resetElements();
+  TimeElements.resetCurrentTimes();
+  TimeElements.resetDurationTimes();
+  MetaDataElements.displayMetaData();
+  ContainerElements.setActive();
 }

@@ -3,6 +3,7 @@ import { config, type Playlist, type Song } from '../config';
 import { SoundCloud } from '../soundcloud/soundcloud';
 import { Checks } from '../utilities/checks';
 import { Debug } from '../utilities/debug';
+import { Guard } from '../utilities/guard';
 import { MetaDataElements } from '../visual/meta-data-elements';
 import type { PlaylistConfig } from './initializer';
 
@@ -13,6 +14,12 @@ export const PlaylistsInitializer = {
 
 /** Takes the map over as `playlists` and prepares every playlist in the map's order. */
 function initialize(playlists: Record<string, PlaylistConfig>): void {
+  // A key that holds no playlist record is left out of the map, which stays the user's own.
+  for (const [key, playlist] of Object.entries(playlists)) {
+    if (!Guard.record(playlist, 'The playlist with key: ' + key + ' is not a playlist record.')) {
+      Reflect.deleteProperty(playlists, key);
+    }
+  }
   config.playlists = playlists as unknown as Record<string, Playlist>;
   copySongsToPlaylists();
   grabSoundCloudData();
@@ -47,7 +54,11 @@ function copySongsToPlaylists(): void {
           );
           continue;
         }
-      } else song = entry as Song;
+      } else if (
+        Guard.song(entry, 'An entry of playlist ' + key + ' is not a song record with a url.')
+      )
+        song = entry;
+      else continue;
       song.index = songs.length;
       songs.push(song);
     }

@@ -7,6 +7,7 @@ import { Prev } from '../events/prev';
 import { Stop } from '../events/stop';
 import { Debug } from '../utilities/debug';
 import { Time } from '../utilities/time';
+import { ElementScope } from '../visual/element-scope';
 import { SongSliderElements } from '../visual/song-slider-elements';
 
 /** The platform's media session: the active song's information, its actions and its position. */
@@ -50,8 +51,10 @@ function initialize(enabled: boolean): void {
   config.media_session = enabled && available();
   if (config.media_session) {
     for (const [action, handler] of ACTIONS) setHandler(action, handler);
-    for (const type of PLAYBACK_EVENTS) config.audio.addEventListener(type, onPlayback);
-    for (const type of POSITION_EVENTS) config.audio.addEventListener(type, onPosition);
+    // These end with the element, when start-up replaces it.
+    const { signal } = config.audio_listeners;
+    for (const type of PLAYBACK_EVENTS) config.audio.addEventListener(type, onPlayback, { signal });
+    for (const type of POSITION_EVENTS) config.audio.addEventListener(type, onPosition, { signal });
     syncPlaybackState();
   } else if (wasOn && available()) clear();
 }
@@ -153,5 +156,9 @@ function seek(time: number): void {
   if (!(duration > 0 && Number.isFinite(duration))) return;
   const target = Math.min(Math.max(time, 0), duration);
   Time.setCurrentTime(target);
-  SongSliderElements.sync((target / duration) * 100, config.active_playlist, config.active_index);
+  SongSliderElements.sync(
+    (target / duration) * 100,
+    config.active_playlist,
+    ElementScope.playingIndex(null),
+  );
 }

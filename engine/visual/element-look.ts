@@ -1,9 +1,8 @@
-// Writes texts, markup, pictures, values and state classes, skipping writes that change nothing.
+// Writes texts, pictures, values and state classes, skipping writes that change nothing.
 
 /** Element writes shared by the synchronisers; an unchanged value is never written again. */
 export const ElementLook = {
   setText,
-  setMarkup,
   setImage,
   setValue,
   setOnOff,
@@ -14,11 +13,6 @@ export const ElementLook = {
 /** Replaces the element's text. */
 function setText(el: Element, text: string): void {
   if (el.textContent !== text) el.textContent = text;
-}
-
-/** Replaces the element's content with markup from the page's own song data. */
-function setMarkup(el: Element, markup: string): void {
-  if (el.innerHTML !== markup) el.innerHTML = markup;
 }
 
 /** Sets the element's image source. */

@@ -1,4 +1,4 @@
-// Fills song and playlist information elements: texts as markup, picture keys as image sources.
+// Fills song and playlist information elements: values as plain text, picture keys as image sources.
 import { config, songValue, type Song } from '../config';
 import { ElementLook } from './element-look';
 import { ElementScope } from './element-scope';
@@ -38,7 +38,8 @@ function show(
 ): void {
   const absent = missing === 'falsy' ? !value : value === null || value === undefined;
   if (isImage) ElementLook.setImage(el, absent ? fallback : String(value));
-  else ElementLook.setMarkup(el, absent ? '' : String(value));
+  // Values come from data (a server's track list), so never as markup that the page would run.
+  else ElementLook.setText(el, absent ? '' : String(value));
 }
 
 function showSong(el: Element, song: Song, missing: Missing): void {

@@ -62,7 +62,7 @@ function syncSong(location: Location, songIndex: number | string | null): void {
 function syncSongInPlaylist(location: Location, playlist: string | null): void {
   const position = songListActive()
     ? null
-    : (config.playlists[config.active_playlist as string]?.active_index ?? null);
+    : ElementScope.playingIndex(config.active_playlist as string);
   write([playlist, position], location);
 }
 

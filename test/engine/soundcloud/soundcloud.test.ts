@@ -190,7 +190,7 @@ describe('start-up without every answer', () => {
     expect(fake.initialized).toEqual([{ client_id: 'abc' }]);
     expect(fake.urls()).toEqual([trackPage(9)]);
     fake.requests[0]?.answer(track(9));
-    expect(Sonarel.getSongAtIndex(added)?.url).toBe(resolved(9));
+    expect(Sonarel.getSongAtIndex(added as number)?.url).toBe(resolved(9));
     expect(calls).toEqual(['initialized']);
   });
 

@@ -86,10 +86,13 @@ describe('AudioNavigation', () => {
       false,
     ]);
     expect(calls).toEqual(['stop', 'song_change', 'next', 'song_repeated']);
+    // Turning shuffle on keeps the position on the song that plays, so that song repeats.
     Sonarel.setShuffle(true);
-    const song = config.shuffle_list[2];
     AudioNavigation.setPrevious();
-    expect(config.active_metadata).toBe(song);
+    expect([config.active_metadata, config.shuffle_list[config.active_index as number]]).toEqual([
+      config.songs[2],
+      config.songs[2],
+    ]);
   });
 
   describe('playlists', () => {

@@ -58,7 +58,7 @@ describe('PlayPauseElements', () => {
     expect($('#global').className).toBe('sonarel-play-pause sonarel-paused');
   });
 
-  it('with shuffle on, song controls follow the shuffled position while the container follows the song', async () => {
+  it('with shuffle on, song controls and the container follow the song at the shuffled position', async () => {
     mount(`
       <div id="row-a" class="sonarel-song-container sonarel-play-pause" data-sonarel-song-index="1"></div>
       <div id="row-b" class="sonarel-song-container sonarel-play-pause" data-sonarel-song-index="3"></div>`);
@@ -74,7 +74,7 @@ describe('PlayPauseElements', () => {
     config.active_index = 1; // the shuffled position 1 holds song 3
     PlayPauseElements.sync();
     ContainerElements.setActive();
-    expect(playing()).toEqual(['row-a']);
+    expect(playing()).toEqual(['row-b']);
     expect($('#row-b').classList.contains('sonarel-active-song-container')).toBe(true);
     expect($('#row-a').classList.contains('sonarel-active-song-container')).toBe(false);
   });
