@@ -357,3 +357,13 @@ export function songListActive(): boolean {
 export function hasOwn(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
+
+/** The playlist of that key; undefined for an unknown key or an inherited name ("constructor"). */
+export function ownPlaylist(key: string | null): Playlist | undefined {
+  return key !== null && hasOwn(config.playlists, key) ? config.playlists[key] : undefined;
+}
+
+/** A playlist's songs in play order: the shuffled list while shuffled. */
+export function playOrder(playlist: Playlist): Song[] {
+  return playlist.shuffle ? playlist.shuffle_list : playlist.songs;
+}

@@ -9,6 +9,8 @@ import {
   type VisualizationKind,
   type VisualizationPreferences,
   hasOwn,
+  ownPlaylist,
+  playOrder,
 } from './config';
 import { Core } from './core/core';
 import { ControlScope } from './events/control-scope';
@@ -108,17 +110,22 @@ const SKIPPED_SONG_KEYS = ['url', 'URL', 'live', 'LIVE'];
 
 // The playlist of that key, or undefined with a debug message; an unknown key never throws.
 function playlistOf(key: string): Playlist | undefined {
-  const playlist = hasOwn(config.playlists, key) ? config.playlists[key] : undefined;
-  if (!playlist) Debug.writeMessage('There is no playlist with the key: ' + key);
-  return playlist;
+  return found(ownPlaylist(key), 'There is no playlist with the key: ' + key);
+}
+
+// The record, or undefined with `missing` as the debug message.
+function found<T>(record: T | undefined, missing: string): T | undefined {
+  if (!record) Debug.writeMessage(missing);
+  return record;
 }
 
 // The record at `index` of `list`, or undefined with a debug message.
 function songOf(list: readonly Song[], index: number): Song | undefined {
-  const song = Number.isInteger(index) ? list[index] : undefined;
-  if (!song) Debug.writeMessage('There is no song at the index: ' + index);
-  return song;
+  return found(songAt(list, index), 'There is no song at the index: ' + index);
 }
+
+const songAt = (list: readonly Song[] | undefined, index: number): Song | undefined =>
+  Number.isInteger(index) ? list?.[index] : undefined;
 
 const NOT_A_FLAG = 'The value must be true or false.';
 const NOT_A_TEXT = 'The value must be a text.';
@@ -338,7 +345,7 @@ function getSongsState(): Song[] {
 /** A playlist's songs in play order; undefined for an unknown key. */
 function getSongsStatePlaylist(playlist: string): Song[] | undefined {
   const record = playlistOf(playlist);
-  return record && (record.shuffle ? record.shuffle_list : record.songs);
+  return record && playOrder(record);
 }
 
 /** The playback speed. */
@@ -427,26 +434,21 @@ function bindNewElements(): void {
  */
 function addSong(song: Song): number | undefined {
   if (!Guard.song(song, NOT_A_SONG)) return undefined;
-  config.songs.push(song);
-  if (config.shuffle_on) config.shuffle_list.push(song);
-  const index = config.songs.length - 1;
-  if (SoundCloud.isSoundCloudURL(song.url)) {
-    SoundCloud.resolveIndividualStreamableURL(song.url, null, index);
-  }
-  return index;
+  return append(song, config.songs, config.shuffle_on && config.shuffle_list, null);
 }
 
 /** Appends a song to a playlist; returns its position, or undefined for an unknown key. */
 function addSongToPlaylist(song: Song, playlist: string): number | undefined {
   if (!Guard.song(song, NOT_A_SONG)) return undefined;
-  const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
-  if (!record) {
-    Debug.writeMessage("Playlist doesn't exist!");
-    return undefined;
-  }
-  record.songs.push(song);
-  if (record.shuffle) record.shuffle_list.push(song);
-  const index = record.songs.length - 1;
+  const record = found(ownPlaylist(playlist), "Playlist doesn't exist!");
+  return record && append(song, record.songs, record.shuffle && record.shuffle_list, playlist);
+}
+
+// Appends to a list (and its shuffled order, when shuffled); a SoundCloud address resolves later.
+function append(song: Song, songs: Song[], shuffled: Song[] | false, playlist: string | null) {
+  songs.push(song);
+  if (shuffled) shuffled.push(song);
+  const index = songs.length - 1;
   if (SoundCloud.isSoundCloudURL(song.url)) {
     SoundCloud.resolveIndividualStreamableURL(song.url, playlist, index);
   }
@@ -522,20 +524,19 @@ function playNow(song: Song): void {
 
 /** Plays the song at `index` of `songs` from its start (restarting it if it is the active one). */
 function playSongAtIndex(index: number): void {
-  if (!songOf(config.songs, index)) return;
-  Core.stop();
-  ControlScope.switchToSong(index);
-  Core.play();
-  ConfigState.setPlayerState();
-  PlayPauseElements.sync();
+  if (songOf(config.songs, index)) playFromStart(() => ControlScope.switchToSong(index));
 }
 
 /** Plays the song at `index` of a playlist's songs (its unshuffled order) from its start. */
 function playPlaylistSongAtIndex(index: number, playlist: string): void {
   const record = playlistOf(playlist);
-  if (!record || !songOf(record.songs, index)) return;
+  if (record && songOf(record.songs, index))
+    playFromStart(() => ControlScope.switchToSongInPlaylist(playlist, index));
+}
+
+function playFromStart(switchTo: () => void): void {
   Core.stop();
-  ControlScope.switchToSongInPlaylist(playlist, index);
+  switchTo();
   Core.play();
   ConfigState.setPlayerState();
   PlayPauseElements.sync();
@@ -561,11 +562,8 @@ function setSongMetaData(
 /** Sets keys of a playlist's record (reserved keys skipped) and shows its information again. */
 function setPlaylistMetaData(playlist: string, metaData: Record<string, unknown>): void {
   if (!Guard.record(metaData, NOT_A_RECORD)) return;
-  const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
-  if (!record) {
-    Debug.writeMessage('You must provide a valid playlist key!');
-    return;
-  }
+  const record = found(ownPlaylist(playlist), 'You must provide a valid playlist key!');
+  if (!record) return;
   copyKeys(record, metaData, RESERVED_PLAYLIST_KEYS);
   MetaDataElements.displayPlaylistMetaData();
 }
@@ -580,16 +578,18 @@ function registerVisualization(
 
 /** Chooses a playlist's visualization, shown from the next start of playing. */
 function setPlaylistVisualization(playlist: string, visualizationKey: string): void {
-  const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
-  if (!record) Debug.writeMessage('The playlist for the key provided does not exist');
-  else chooseVisualization(record, visualizationKey);
+  chooseVisualization(
+    found(ownPlaylist(playlist), 'The playlist for the key provided does not exist'),
+    visualizationKey,
+  );
 }
 
 /** Chooses the visualization of the song at `songIndex` of `songs`, from the next start of playing. */
 function setSongVisualization(songIndex: number, visualizationKey: string): void {
-  const song = Number.isInteger(songIndex) ? config.songs[songIndex] : undefined;
-  if (!song) Debug.writeMessage('A song at that index is undefined');
-  else chooseVisualization(song, visualizationKey);
+  chooseVisualization(
+    found(songAt(config.songs, songIndex), 'A song at that index is undefined'),
+    visualizationKey,
+  );
 }
 
 /** Chooses the visualization of a playlist's song (its unshuffled order), from the next start of playing. */
@@ -598,10 +598,13 @@ function setSongInPlaylistVisualization(
   songIndex: number,
   visualizationKey: string,
 ): void {
-  const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
-  const song = record && Number.isInteger(songIndex) ? record.songs[songIndex] : undefined;
-  if (!song) Debug.writeMessage('The song in the playlist at that key is not defined');
-  else chooseVisualization(song, visualizationKey);
+  chooseVisualization(
+    found(
+      songAt(ownPlaylist(playlist)?.songs, songIndex),
+      'The song in the playlist at that key is not defined',
+    ),
+    visualizationKey,
+  );
 }
 
 /** Chooses the visualization of every element without a choice of its own, from the next start of playing. */
@@ -609,8 +612,10 @@ function setGlobalVisualization(visualizationKey: string): void {
   chooseVisualization(config, visualizationKey);
 }
 
-// Only a registered key is taken; anything else leaves the choice as it was.
-function chooseVisualization(target: { visualization?: string }, key: string): void {
+// Only a registered key is taken; anything else leaves the choice as it was. Without a target
+// (its own message written) nothing is chosen.
+function chooseVisualization(target: { visualization?: string } | undefined, key: string): void {
+  if (!target) return;
   if (typeof key === 'string' && hasOwn(config.visualizations.available, key))
     target.visualization = key;
   else Debug.writeMessage('A visualization does not exist for the key provided.');
