@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => {
       // Every kilobyte is loaded by a phone: more compress passes than the default minifier makes.
       minify: 'terser',
       terserOptions: {
-        compress: { passes: 3 },
+        compress: { passes: 3, ecma: 2020, unsafe_arrows: true },
         // The classic script also shortens the operation names of the engine's internal modules,
         // which no page, plug-in or browser object can reach (see the script that lists them).
         mangle: classic

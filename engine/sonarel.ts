@@ -129,13 +129,13 @@ const songAt = (list: readonly Song[] | undefined, index: number): Song | undefi
 
 const NOT_A_FLAG = 'The value must be true or false.';
 const NOT_A_TEXT = 'The value must be a text.';
-const NOT_A_RECORD = 'The data must be a record of named values.';
-const NOT_A_SONG = 'The song must be a song record with a url.';
+const NOT_A_RECORD = 'The data must be a record.';
+const NOT_A_SONG = 'The song must be a record with a url.';
 
 // A list of song records; one entry of another kind refuses the whole list.
 function isSongList(songs: unknown): songs is Song[] {
   return (
-    Guard.list(songs, 'The songs must be a list of song records.') &&
+    Guard.list(songs, 'The songs must be a list of songs.') &&
     songs.every((song) => Guard.song(song, NOT_A_SONG))
   );
 }

@@ -1,5 +1,5 @@
 // Reads a control's element scope and carries out the scope rules that several handlers share.
-import { config, songListActive, type Song, hasOwn } from '../config';
+import { config, songListActive, type Song, ownPlaylist, playOrder } from '../config';
 import { Core } from '../core/core';
 import { PlayPauseElements } from '../visual/play-pause-elements';
 import { AudioNavigation } from '../utilities/audio-navigation';
@@ -44,7 +44,7 @@ export const ControlScope = {
 function read(el: Element, withSongIndex = true): ControlTarget | undefined {
   const playlist = ElementScope.playlistAttribute(el);
   const songIndex = withSongIndex ? ElementScope.songIndexAttribute(el) : null;
-  if (playlist !== null && !hasOwn(config.playlists, playlist)) {
+  if (playlist !== null && !ownPlaylist(playlist)) {
     Debug.writeMessage('There is no playlist with the key: ' + playlist);
     return undefined;
   }
@@ -94,7 +94,7 @@ function switchToPlaylist(playlist: string): void {
   if (!Checks.newPlaylist(playlist)) return;
   AudioNavigation.setActivePlaylist(playlist);
   const record = config.playlists[playlist];
-  const first = record && (record.shuffle ? record.shuffle_list : record.songs)[0];
+  const first = record && playOrder(record)[0];
   if (first) AudioNavigation.changeSongPlaylist(playlist, first, 0);
 }
 

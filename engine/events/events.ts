@@ -30,8 +30,14 @@ export const Events = {
   initialize,
 };
 
-/** How a class chooses its event: tap or click, the volume buttons, and the two sliders. */
-type Rule = 'tap' | 'volumeButton' | 'songSlider' | 'volumeSlider';
+/** The event one element of a class listens to, or null where the platform forbids it. */
+type Rule = () => string | null;
+
+const tap: Rule = () => (Platform.isMobile() ? 'touchend' : 'click');
+const slide: Rule = () => (Platform.isLegacyIE() ? 'change' : 'input');
+// iOS does not let a page's script set the volume.
+const volumeButton: Rule = () => (Platform.isIOS() ? null : tap());
+const volumeSlider: Rule = () => (Platform.isIOS() ? null : slide());
 
 interface Control {
   className: string;
@@ -48,7 +54,7 @@ const control = (
   className: string,
   rule: Rule,
   handle: (el: Element) => void,
-  modeClass?: string,
+  mode = false,
 ): Control => ({
   className,
   rule,
@@ -56,7 +62,7 @@ const control = (
   untouchedClick: (event) => {
     if (!fromTouch(event)) handle(event.currentTarget as Element);
   },
-  modeClass,
+  modeClass: mode ? className : undefined,
 });
 
 // Platforms follow a tap with a click within a few hundred milliseconds.
@@ -73,22 +79,23 @@ function fromTouch(event: Event): boolean {
 
 // In binding order; an element with two control classes runs their handlers in this order.
 const CONTROLS: readonly Control[] = [
-  control('sonarel-play', 'tap', Play.handle),
-  control('sonarel-pause', 'tap', Pause.handle),
-  control('sonarel-play-pause', 'tap', PlayPause.handle),
-  control('sonarel-stop', 'tap', Stop.handle),
-  control('sonarel-mute', 'volumeButton', Mute.handle),
-  control('sonarel-volume-up', 'volumeButton', VolumeUp.handle),
-  control('sonarel-volume-down', 'volumeButton', VolumeDown.handle),
-  control('sonarel-song-slider', 'songSlider', SongSlider.handle),
-  control('sonarel-volume-slider', 'volumeSlider', VolumeSlider.handle),
-  control('sonarel-next', 'tap', Next.handle),
-  control('sonarel-prev', 'tap', Prev.handle),
-  control('sonarel-shuffle', 'tap', Shuffle.handle, 'sonarel-shuffle'),
-  control('sonarel-repeat', 'tap', Repeat.handle, 'sonarel-repeat'),
-  control('sonarel-repeat-song', 'tap', RepeatSong.handle, 'sonarel-repeat-song'),
-  control('sonarel-playback-speed', 'tap', PlaybackSpeed.handle),
-  control('sonarel-skip-to', 'tap', SkipTo.handle),
+  control('sonarel-play', tap, Play.handle),
+  control('sonarel-pause', tap, Pause.handle),
+  control('sonarel-play-pause', tap, PlayPause.handle),
+  control('sonarel-stop', tap, Stop.handle),
+  control('sonarel-mute', volumeButton, Mute.handle),
+  control('sonarel-volume-up', volumeButton, VolumeUp.handle),
+  control('sonarel-volume-down', volumeButton, VolumeDown.handle),
+  control('sonarel-song-slider', slide, SongSlider.handle),
+  control('sonarel-volume-slider', volumeSlider, VolumeSlider.handle),
+  control('sonarel-next', tap, Next.handle),
+  control('sonarel-prev', tap, Prev.handle),
+  // Mode controls are reset to their `-off` look at binding.
+  control('sonarel-shuffle', tap, Shuffle.handle, true),
+  control('sonarel-repeat', tap, Repeat.handle, true),
+  control('sonarel-repeat-song', tap, RepeatSong.handle, true),
+  control('sonarel-playback-speed', tap, PlaybackSpeed.handle),
+  control('sonarel-skip-to', tap, SkipTo.handle),
 ];
 
 const AUDIO_EVENTS: readonly [string, () => void][] = [
@@ -143,22 +150,6 @@ function rebind(
   target.addEventListener(type, listener, { signal });
 }
 
-// The event for one element of a class, or null where the platform forbids it (iOS volume).
-function eventFor(rule: Rule): string | null {
-  const tap = Platform.isMobile() ? 'touchend' : 'click';
-  const slide = Platform.isLegacyIE() ? 'change' : 'input';
-  switch (rule) {
-    case 'tap':
-      return tap;
-    case 'volumeButton':
-      return Platform.isIOS() ? null : tap;
-    case 'songSlider':
-      return slide;
-    case 'volumeSlider':
-      return Platform.isIOS() ? null : slide;
-  }
-}
-
 function bindControl({ className, rule, listener, untouchedClick, modeClass }: Control): void {
   for (const el of document.getElementsByClassName(className)) {
     if (modeClass) {
@@ -166,7 +157,7 @@ function bindControl({ className, rule, listener, untouchedClick, modeClass }: C
       el.classList.add(modeClass + '-off');
       el.setAttribute('aria-pressed', 'false');
     }
-    const type = eventFor(rule);
+    const type = rule();
     if (type === null) Debug.writeMessage(IOS_VOLUME_MESSAGE);
     else rebind(el, type, listener);
     if (type === 'touchend') rebind(el, 'click', untouchedClick);

@@ -2,6 +2,8 @@
 import {
   config,
   hasOwn,
+  ownPlaylist,
+  playOrder,
   type Song,
   type VisualizationKind,
   type VisualizationPreferences,
@@ -71,20 +73,16 @@ const SONG = 2;
 
 // The first candidate key that is registered: the song's own, its playlist's, the global one.
 function chosen(scope: number): string | undefined {
-  const playlist = scope === GLOBAL || scope === SONG ? undefined : activePlaylistVisualization();
+  const playlist =
+    scope === GLOBAL || scope === SONG
+      ? undefined
+      : ownPlaylist(config.active_playlist)?.visualization;
   const song =
     scope === SONG ? songOfList()?.visualization : (playingSong()?.visualization ?? undefined);
   for (const key of [song, playlist, config.visualization]) {
     if (typeof key === 'string' && hasOwn(config.visualizations.available, key)) return key;
   }
   return undefined;
-}
-
-function activePlaylistVisualization(): string | undefined {
-  const key = config.active_playlist;
-  return key !== null && hasOwn(config.playlists, key)
-    ? config.playlists[key]?.visualization
-    : undefined;
 }
 
 // The active song of the song list (song scope), read at the active position.
@@ -98,11 +96,9 @@ function songOfList(): Song | undefined {
 // The song playing: of the song list while it is active, else the active playlist's.
 function playingSong(): Song | undefined {
   if (config.active_index !== null) return songOfList();
-  const key = config.active_playlist;
-  const playlist =
-    key !== null && hasOwn(config.playlists, key) ? config.playlists[key] : undefined;
+  const playlist = ownPlaylist(config.active_playlist);
   if (!playlist || playlist.active_index === null) return undefined;
-  return (playlist.shuffle ? playlist.shuffle_list : playlist.songs)[playlist.active_index];
+  return playOrder(playlist)[playlist.active_index];
 }
 
 function start(el: HTMLElement, key: string): void {

@@ -75,9 +75,7 @@ async function analyse(address: string, key: string, context: BaseAudioContext):
   try {
     const response = await fetch(address);
     if (response.status !== 200) {
-      Debug.writeMessage(
-        'The waveform of ' + address + ' was not made: the answer was ' + response.status,
-      );
+      Debug.writeMessage('The waveform of ' + address + ' was not made: status ' + response.status);
       return;
     }
     const buffer = await context.decodeAudioData(await response.arrayBuffer());

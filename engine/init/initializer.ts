@@ -1,9 +1,9 @@
 // Turns the page's start-up configuration into a running player.
 import {
   config,
+  ownPlaylist,
   type CallbackName,
   type KeyAction,
-  type Playlist,
   type Song,
   type VisualizationKind,
   type VisualizationPreferences,
@@ -205,7 +205,7 @@ function loadStartingPlaylist({
   starting_playlist_song: wanted,
 }: SonarelConfig): void {
   if (!given(key) || key === '') return;
-  const playlist = Guard.own(config.playlists, key) as Playlist | undefined;
+  const playlist = ownPlaylist(key);
   // An unknown key would leave an active playlist without a record; keep the song list instead.
   if (!playlist) {
     Debug.writeMessage('There is no playlist with the key: ' + key);

@@ -94,7 +94,7 @@ function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandl
     navigator.mediaSession.setActionHandler(action, handler);
   } catch {
     // Platforms throw for an action they do not offer; the others still work.
-    Debug.writeMessage('The platform does not offer the media action: ' + action);
+    Debug.writeMessage('The platform lacks the media action: ' + action);
   }
 }
 

@@ -1,5 +1,5 @@
 // Turns SoundCloud track addresses into streamable ones; start-up goes on once the song list's are in.
-import { config, hasOwn, type Song } from '../config';
+import { config, ownPlaylist, type Song } from '../config';
 import { Initializer, type SonarelConfig } from '../init/initializer';
 import { Debug } from '../utilities/debug';
 import type { SoundCloudSdk, SoundCloudTrack } from './soundcloud-sdk';
@@ -99,11 +99,7 @@ function resolveIndividualStreamableURL(
   // The record is taken now: a removal before the answer must not move it onto another song.
   // Shuffled lists hold the same records, so they show the answer too.
   const list =
-    playlist === null || playlist === undefined
-      ? config.songs
-      : hasOwn(config.playlists, playlist)
-        ? config.playlists[playlist]?.songs
-        : undefined;
+    playlist === null || playlist === undefined ? config.songs : ownPlaylist(playlist)?.songs;
   const song = list?.[index];
   if (!song) return;
   if (!startUp || !isCurrent(startUp) || startUp.failed || config.soundcloud_client === '') {

@@ -1,5 +1,5 @@
 // Checks values that come from outside the engine before anything is stored.
-import type { Song } from '../config';
+import { hasOwn, type Song } from '../config';
 import { Debug } from './debug';
 
 /** Each check writes `message` and answers false (or undefined) when the value does not fit. */
@@ -66,7 +66,5 @@ function level(value: unknown, message: string): number | undefined {
 
 /** The record's own value at `key`; an inherited name ("constructor") is no key of the record. */
 function own(record: object, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
+  return hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
 }
