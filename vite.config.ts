@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => {
       minify: 'terser',
       terserOptions: {
         compress: { passes: 3, ecma: 2020, unsafe_arrows: true },
+        format: { wrap_func_args: false },
         // The classic script also shortens the operation names of the engine's internal modules,
         // which no page, plug-in or browser object can reach (see the script that lists them).
         mangle: classic
