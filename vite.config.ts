@@ -20,7 +20,11 @@ export default defineConfig(({ mode }) => {
       // Every kilobyte is loaded by a phone: more compress passes than the default minifier makes.
       minify: 'terser',
       terserOptions: {
+        // The script needs an engine of 2020 or later, so no workaround for older ones is written.
+        safari10: false,
+        // Function expressions that never read `this` become arrows: none is called with `new`.
         compress: { passes: 3, ecma: 2020, unsafe_arrows: true },
+        // Function arguments unwrapped: the parentheses only hint older engines to parse eagerly.
         format: { wrap_func_args: false },
         // The classic script also shortens the operation names of the engine's internal modules,
         // which no page, plug-in or browser object can reach (see the script that lists them).
