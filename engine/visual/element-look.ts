@@ -7,15 +7,42 @@ export const ElementLook = {
   setImage,
   setValue,
   setOnOff,
+  forget,
 };
+
+// What the engine last wrote to an element, per kind of write. Every engine write of that kind
+// goes through here, so the record stays true; a write the engine does not make (a listener
+// moving a slider) must `forget` it. Comparing with the record instead of reading the page back
+// makes an unchanged look cost no read and no new text.
+interface Written {
+  text: string | undefined;
+  value: number | undefined;
+}
+
+const lastWritten = new WeakMap<Element, Written>();
+
+function written(el: Element): Written {
+  let record = lastWritten.get(el);
+  if (record === undefined) {
+    record = { text: undefined, value: undefined };
+    lastWritten.set(el, record);
+  }
+  return record;
+}
 
 /** Replaces the element's text. */
 function setText(el: Element, text: string): void {
-  if (el.textContent !== text) el.textContent = text;
+  const record = written(el);
+  if (record.text === text) return;
+  // Never written by the engine: the page's own text may already read the same.
+  if (record.text !== undefined || el.textContent !== text) el.textContent = text;
+  record.text = text;
 }
 
 /** Replaces the element's content with markup from the page's own song data. */
 function setMarkup(el: Element, markup: string): void {
+  const record = lastWritten.get(el);
+  if (record) record.text = undefined;
   if (el.innerHTML !== markup) el.innerHTML = markup;
 }
 
@@ -26,9 +53,13 @@ function setImage(el: Element, url: string): void {
 
 /** Sets the value of a range control or progress bar; a value that is not finite is not shown. */
 function setValue(el: Element, value: number): void {
-  const control = el as HTMLInputElement;
   // A progress bar throws on a value that is not finite.
-  if (Number.isFinite(value) && Number(control.value) !== value) control.value = String(value);
+  if (!Number.isFinite(value)) return;
+  const record = written(el);
+  if (record.value === value) return;
+  const control = el as HTMLInputElement;
+  if (record.value !== undefined || Number(control.value) !== value) control.value = String(value);
+  record.value = value;
 }
 
 /** Shows one class of an on/off pair and removes the other. */
@@ -36,4 +67,9 @@ function setOnOff(el: Element, on: boolean, onClass: string, offClass: string): 
   const list = el.classList;
   if (!list.contains(on ? onClass : offClass)) list.add(on ? onClass : offClass);
   if (list.contains(on ? offClass : onClass)) list.remove(on ? offClass : onClass);
+}
+
+/** Drops what was last written to the element, after something else (a listener) changed it. */
+function forget(el: Element): void {
+  lastWritten.delete(el);
 }

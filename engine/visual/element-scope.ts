@@ -10,14 +10,25 @@ export type Match = string | number | null | undefined;
 /** A scope as the pair (playlist attribute, song index attribute). */
 export type Scope = readonly [playlist: Match, songIndex: Match];
 
-// A scope's attribute values as texts; undefined for an attribute that must be absent.
-type Target = readonly [playlist: string | undefined, songIndex: string | undefined];
+/**
+ * Scopes with their targets as texts, one slot per scope. A synchroniser that runs on every time
+ * update keeps one and refills it in place, so choosing its elements makes no new object.
+ */
+export interface Targets {
+  length: number;
+  playlist: (string | null | undefined)[];
+  songIndex: (string | null | undefined)[];
+}
 
 /** Selects a class's elements by element scope; presence of the attributes decides the scope. */
 export const ElementScope = {
   each,
+  write,
   all,
   active,
+  targets,
+  setTarget,
+  setActive,
   playlistAttribute,
   songIndexAttribute,
   position,
@@ -30,13 +41,13 @@ const NONE: readonly Element[] = [];
 // The browser caches a class's live collection, so repeated look-ups on time updates stay cheap.
 // It is read to the end before anything is written: a class changed mid-walk would make every
 // later step of the walk start over from the top of the page.
-function snapshot(className: string, scopes?: readonly Target[]): readonly Element[] {
+function snapshot(className: string, wanted?: Targets): readonly Element[] {
   const elements = document.getElementsByClassName(className);
   if (elements.length === 0) return NONE;
   const kept: Element[] = [];
   for (let i = 0; i < elements.length; i++) {
     const el = elements[i] as Element;
-    if (!scopes || inScopes(el, scopes)) kept.push(el);
+    if (!wanted || inTargets(el, wanted)) kept.push(el);
   }
   return kept;
 }
@@ -45,31 +56,59 @@ function matches(attribute: string | null, want: string | undefined): boolean {
   return want === undefined ? attribute === null : attribute === want;
 }
 
+/** An empty set of scope targets, to be filled with `setTarget` or `setActive`. */
+function targets(): Targets {
+  return { length: 0, playlist: [], songIndex: [] };
+}
+
+const text = (want: Match): string | null | undefined =>
+  want === undefined || want === null ? want : String(want);
+
+/** Sets slot `slot` of `wanted` to the scope (playlist, songIndex); later slots are dropped. */
+function setTarget(wanted: Targets, slot: number, playlist: Match, songIndex: Match): void {
+  // Targets as texts once, not once per element: a page may hold thousands of rows.
+  wanted.playlist[slot] = text(playlist);
+  wanted.songIndex[slot] = text(songIndex);
+  wanted.length = slot + 1;
+}
+
+function inTargets(el: Element, wanted: Targets): boolean {
+  const playlist = el.getAttribute(PLAYLIST);
+  const songIndex = el.getAttribute(SONG_INDEX);
+  for (let i = 0; i < wanted.length; i++) {
+    const wantPlaylist = wanted.playlist[i];
+    const wantIndex = wanted.songIndex[i];
+    if (wantPlaylist === null || wantIndex === null) continue;
+    if (matches(playlist, wantPlaylist) && matches(songIndex, wantIndex)) return true;
+  }
+  return false;
+}
+
 /**
  * Runs `action` on every element of `className` that lies in one of `scopes`, in page order.
  * The scopes are told apart by which attributes are present, so an element is in one at most.
  */
 function each(className: string, scopes: readonly Scope[], action: (el: Element) => void): void {
-  // Targets as texts once, not once per element: a page may hold thousands of rows.
-  const wanted: Target[] = [];
-  for (const [playlist, songIndex] of scopes) {
-    if (playlist !== null && songIndex !== null) wanted.push([text(playlist), text(songIndex)]);
-  }
-  if (wanted.length > 0) for (const el of snapshot(className, wanted)) action(el);
+  const wanted = targets();
+  scopes.forEach(([playlist, songIndex], slot) => setTarget(wanted, slot, playlist, songIndex));
+  for (const el of snapshot(className, wanted)) action(el);
 }
 
-const text = (want: Match): string | undefined => (want === undefined ? undefined : String(want));
-
-function inScopes(
-  el: Element,
-  scopes: readonly (readonly [string | undefined, string | undefined])[],
-): boolean {
-  const playlist = el.getAttribute(PLAYLIST);
-  const songIndex = el.getAttribute(SONG_INDEX);
-  for (const [wantPlaylist, wantIndex] of scopes) {
-    if (matches(playlist, wantPlaylist) && matches(songIndex, wantIndex)) return true;
+/**
+ * Runs `action(el, value)` on every element of `className` in the scopes of `wanted`, walking the
+ * live list without copying it: only for writes that leave every class list alone.
+ */
+function write<T>(
+  className: string,
+  wanted: Targets,
+  action: (el: Element, value: T) => void,
+  value: T,
+): void {
+  const elements = document.getElementsByClassName(className);
+  for (let i = 0; i < elements.length; i++) {
+    const el = elements[i] as Element;
+    if (inTargets(el, wanted)) action(el, value);
   }
-  return false;
 }
 
 /** Runs `action` on every element of `className`, whatever its attributes. */
@@ -82,17 +121,22 @@ function all(className: string, action: (el: Element) => void): void {
  * in the active playlist. `songNeedsSongList` limits the song scope to while no playlist is active.
  */
 function active(songNeedsSongList: boolean): readonly Scope[] {
+  const wanted = targets();
+  setActive(wanted, songNeedsSongList);
+  return wanted.playlist.map((playlist, slot) => [playlist, wanted.songIndex[slot]]);
+}
+
+/** Fills `wanted` with the four scopes of the active song, as `active` lists them. */
+function setActive(wanted: Targets, songNeedsSongList: boolean): void {
   const listActive = songListActive();
   const playlist = config.active_playlist;
   const inPlaylist = listActive
     ? null
     : (config.playlists[playlist as string]?.active_index ?? null);
-  return [
-    [undefined, undefined],
-    [playlist, undefined],
-    [undefined, songNeedsSongList && !listActive ? null : config.active_index],
-    [listActive ? null : playlist, inPlaylist],
-  ];
+  setTarget(wanted, 0, undefined, undefined);
+  setTarget(wanted, 1, playlist, undefined);
+  setTarget(wanted, 2, undefined, songNeedsSongList && !listActive ? null : config.active_index);
+  setTarget(wanted, 3, listActive ? null : playlist, inPlaylist);
 }
 
 /** The element's playlist attribute, or null. */

@@ -1,7 +1,7 @@
 // Moves the song sliders (range 0 to 100) to the played percentage.
 import { config, songListActive } from '../config';
 import { ElementLook } from './element-look';
-import { ElementScope, type Scope } from './element-scope';
+import { ElementScope, type Match } from './element-scope';
 
 /** Sets song sliders per scope; a location that is not a number shows 0. */
 export const SongSliderElements = {
@@ -16,10 +16,25 @@ export const SongSliderElements = {
 const SLIDER = 'sonarel-song-slider';
 type Location = number | string;
 
-function write(scope: Scope, location: Location): void {
+const scopes = ElementScope.targets();
+
+function write(location: Location): void {
   const value = Number(location);
-  const shown = Number.isNaN(value) ? 0 : value;
-  ElementScope.each(SLIDER, [scope], (el) => ElementLook.setValue(el, shown));
+  ElementScope.write(SLIDER, scopes, ElementLook.setValue, Number.isNaN(value) ? 0 : value);
+}
+
+// The scope of each step, set in place; an element lies in one scope at most, so the four steps
+// can share one walk of the sliders.
+const main = (slot: number): void => ElementScope.setTarget(scopes, slot, undefined, undefined);
+const ofPlaylist = (slot: number, playlist: string | null): void =>
+  ElementScope.setTarget(scopes, slot, playlist, undefined);
+const ofSong = (slot: number, songIndex: Match): void =>
+  ElementScope.setTarget(scopes, slot, undefined, songListActive() ? songIndex : null);
+function ofSongInPlaylist(slot: number, playlist: string | null): void {
+  const position = songListActive()
+    ? null
+    : (config.playlists[config.active_playlist as string]?.active_index ?? null);
+  ElementScope.setTarget(scopes, slot, playlist, position);
 }
 
 /** The four scope steps for the given playlist and song index. */
@@ -28,33 +43,35 @@ function sync(
   playlist: string | null,
   songIndex: number | string | null,
 ): void {
-  syncMain(location);
-  syncPlaylist(location, playlist);
-  syncSong(location, songIndex);
-  syncSongInPlaylist(location, playlist);
+  main(0);
+  ofPlaylist(1, playlist);
+  ofSong(2, songIndex);
+  ofSongInPlaylist(3, playlist);
+  write(location);
 }
 
 /** Sliders with neither scope attribute. */
 function syncMain(location: Location): void {
-  write([undefined, undefined], location);
+  main(0);
+  write(location);
 }
 
 /** Sliders of `playlist` without a song index. */
 function syncPlaylist(location: Location, playlist: string | null): void {
-  write([playlist, undefined], location);
+  ofPlaylist(0, playlist);
+  write(location);
 }
 
 /** Sliders of the song `songIndex`, only while the song list is active. */
 function syncSong(location: Location, songIndex: number | string | null): void {
-  write([undefined, songListActive() ? songIndex : null], location);
+  ofSong(0, songIndex);
+  write(location);
 }
 
 /** Sliders of `playlist` at the active playlist's position. */
 function syncSongInPlaylist(location: Location, playlist: string | null): void {
-  const position = songListActive()
-    ? null
-    : (config.playlists[config.active_playlist as string]?.active_index ?? null);
-  write([playlist, position], location);
+  ofSongInPlaylist(0, playlist);
+  write(location);
 }
 
 /** Every song slider to 0. */
