@@ -302,7 +302,11 @@ export const config: Config = {
   context: null,
   source: null,
   analyser: null,
-  visualizations: { available: {}, active: [] },
+  // No inherited keys: a plug-in id such as "constructor" or "__proto__" is just a key.
+  visualizations: {
+    available: Object.create(null) as Record<string, VisualizationEntry>,
+    active: [],
+  },
   waveforms: { sample_rate: 100, built: {} },
 };
 

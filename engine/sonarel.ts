@@ -6,11 +6,14 @@ import {
   type Playlist,
   type PlayerState,
   type Song,
+  type VisualizationKind,
+  type VisualizationPreferences,
   hasOwn,
 } from './config';
 import { Core } from './core/core';
 import { ControlScope } from './events/control-scope';
 import { Ended } from './events/ended';
+import { Visualizations } from './fx/visualizations';
 import { Initializer, type SonarelConfig } from './init/initializer';
 import { AudioNavigation } from './utilities/audio-navigation';
 import { ConfigState } from './utilities/config-state';
@@ -88,6 +91,11 @@ const Sonarel = {
   playPlaylistSongAtIndex,
   setSongMetaData,
   setPlaylistMetaData,
+  registerVisualization,
+  setPlaylistVisualization,
+  setSongVisualization,
+  setSongInPlaylistVisualization,
+  setGlobalVisualization,
 };
 
 export default Sonarel;
@@ -508,4 +516,50 @@ function setPlaylistMetaData(playlist: string, metaData: Record<string, unknown>
   }
   copyKeys(record, metaData, RESERVED_PLAYLIST_KEYS);
   MetaDataElements.displayPlaylistMetaData();
+}
+
+/** Registers a plug-in kind under its id with its preferences; a known id is replaced in place. */
+function registerVisualization(
+  visualization: VisualizationKind,
+  preferences: VisualizationPreferences,
+): void {
+  Visualizations.register(visualization, preferences);
+}
+
+/** Chooses a playlist's visualization, shown from the next start of playing. */
+function setPlaylistVisualization(playlist: string, visualizationKey: string): void {
+  const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
+  if (!record) Debug.writeMessage('The playlist for the key provided does not exist');
+  else chooseVisualization(record, visualizationKey);
+}
+
+/** Chooses the visualization of the song at `songIndex` of `songs`, from the next start of playing. */
+function setSongVisualization(songIndex: number, visualizationKey: string): void {
+  const song = Number.isInteger(songIndex) ? config.songs[songIndex] : undefined;
+  if (!song) Debug.writeMessage('A song at that index is undefined');
+  else chooseVisualization(song, visualizationKey);
+}
+
+/** Chooses the visualization of a playlist's song (its unshuffled order), from the next start of playing. */
+function setSongInPlaylistVisualization(
+  playlist: string,
+  songIndex: number,
+  visualizationKey: string,
+): void {
+  const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
+  const song = record && Number.isInteger(songIndex) ? record.songs[songIndex] : undefined;
+  if (!song) Debug.writeMessage('The song in the playlist at that key is not defined');
+  else chooseVisualization(song, visualizationKey);
+}
+
+/** Chooses the visualization of every element without a choice of its own, from the next start of playing. */
+function setGlobalVisualization(visualizationKey: string): void {
+  chooseVisualization(config, visualizationKey);
+}
+
+// Only a registered key is taken; anything else leaves the choice as it was.
+function chooseVisualization(target: { visualization?: string }, key: string): void {
+  if (typeof key === 'string' && hasOwn(config.visualizations.available, key))
+    target.visualization = key;
+  else Debug.writeMessage('A visualization does not exist for the key provided.');
 }

@@ -1,5 +1,6 @@
 // The only operations that start, pause and stop playback and set volume, position and speed.
 import { config } from '../config';
+import { Visualizations } from '../fx/visualizations';
 import { Callbacks } from '../utilities/callbacks';
 import { Debug } from '../utilities/debug';
 import { Platform } from '../utilities/platform';
@@ -19,6 +20,9 @@ export const Core = {
 
 /** Starts the loaded song at `playback_speed`; a refused start is silently ignored. */
 function play(): void {
+  // Every start replaces the running drawings with ones chosen for the song now active.
+  Visualizations.stop();
+  Visualizations.run();
   if (config.active_metadata.live) reconnectStream();
   // A mobile web view needs the first start to load the source within the user's gesture.
   if (Platform.isMobile() && !config.paused) reconnectStream();
@@ -28,8 +32,9 @@ function play(): void {
   config.audio.playbackRate = config.playback_speed;
 }
 
-/** Pauses where it is, remembers that a pause happened, and drops a live stream. */
+/** Stops the drawings, pauses where it is, remembers that a pause happened, and drops a live stream. */
 function pause(): void {
+  Visualizations.stop();
   config.audio.pause();
   config.paused = true;
   if (config.active_metadata.live) disconnectStream();
@@ -37,6 +42,7 @@ function pause(): void {
 
 /** Back to 0 (without seeking a song already there), paused, live stream dropped, "stop" run. */
 function stop(): void {
+  Visualizations.stop();
   if (config.audio.currentTime !== 0) config.audio.currentTime = 0;
   config.audio.pause();
   if (config.active_metadata.live) disconnectStream();

@@ -10,6 +10,8 @@ import {
 } from '../config';
 import { Core } from '../core/core';
 import { Events } from '../events/events';
+import { Fx } from '../fx/fx';
+import { Visualizations } from '../fx/visualizations';
 import { AudioNavigation } from '../utilities/audio-navigation';
 import { Callbacks } from '../utilities/callbacks';
 import { Checks } from '../utilities/checks';
@@ -115,6 +117,7 @@ function initialize(userConfig: SonarelConfig): void {
       ready = true;
     } else Debug.writeMessage('Please add some songs, to your songs object!');
   } else Debug.writeMessage('Please provide a songs object for Sonarel to run!');
+  initializeFx(userConfig);
   initializeDefaultLiveSettings();
   initializeDefaultSongIndexes();
   if (ready) {
@@ -202,6 +205,38 @@ function loadStartingPlaylist({
   }
   PlayPauseElements.sync();
 }
+
+// The analysis graph, only for a page that shows visualizations or waveforms.
+function initializeFx(userConfig: SonarelConfig): void {
+  if (!Fx.webAudioAPIAvailable()) {
+    Debug.writeMessage(
+      'The Web Audio API is not available on this platform. We are using your defined backups!',
+    );
+    return;
+  }
+  if (!Fx.determineUsingAnyFX()) return;
+  Fx.configureWebAudioAPI();
+  // Added once per page (the same function each time), acting on whichever context is current.
+  for (const type of ['mousedown', 'keydown', 'keyup'])
+    document.addEventListener(type, resumeContext);
+  const sampleRate = userConfig.waveforms?.sample_rate;
+  if (given(sampleRate)) config.waveforms.sample_rate = sampleRate;
+  prepareWaveforms();
+  const visualizations = userConfig.visualizations;
+  if (Array.isArray(visualizations)) {
+    for (const entry of visualizations) Visualizations.register(entry.object, entry.params ?? {});
+  }
+}
+
+// Many platforms start a context suspended until the listener has touched the page.
+function resumeContext(): void {
+  const context = config.context;
+  if (context && context.state !== 'running' && context.state !== 'closed')
+    context.resume().catch(() => undefined);
+}
+
+// The wave-form elements get their drawings once the waveform module lands.
+function prepareWaveforms(): void {}
 
 function initializeElements(): void {
   ShuffleElements.syncMain();

@@ -41,19 +41,35 @@ const NONE: readonly Element[] = [];
 // The browser caches a class's live collection, so repeated look-ups on time updates stay cheap.
 // It is read to the end before anything is written: a class changed mid-walk would make every
 // later step of the walk start over from the top of the page.
-function snapshot(className: string, wanted?: Targets): readonly Element[] {
+function snapshot(
+  className: string,
+  wanted?: Targets,
+  numeric = false,
+  found?: number[],
+): readonly Element[] {
   const elements = document.getElementsByClassName(className);
   if (elements.length === 0) return NONE;
   const kept: Element[] = [];
   for (let i = 0; i < elements.length; i++) {
     const el = elements[i] as Element;
-    if (!wanted || inTargets(el, wanted)) kept.push(el);
+    const scope = wanted ? inTargets(el, wanted, numeric) : 0;
+    if (scope < 0) continue;
+    kept.push(el);
+    found?.push(scope);
   }
   return kept;
 }
 
-function matches(attribute: string | null, want: string | undefined): boolean {
-  return want === undefined ? attribute === null : attribute === want;
+function matches(attribute: string | null, want: string | undefined, numeric: boolean): boolean {
+  if (want === undefined) return attribute === null;
+  return numeric ? attribute !== null && decimal(attribute) === Number(want) : attribute === want;
+}
+
+// Read as a decimal number with blanks around it ignored; "" is 0 and any other text no number.
+function decimal(attribute: string): number {
+  const value = attribute.trim();
+  if (value === '') return 0;
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(value) ? Number(value) : NaN;
 }
 
 /** An empty set of scope targets, to be filled with `setTarget` or `setActive`. */
@@ -72,31 +88,43 @@ function setTarget(wanted: Targets, slot: number, playlist: Match, songIndex: Ma
   wanted.length = slot + 1;
 }
 
-function inTargets(el: Element, wanted: Targets): boolean {
+// The slot of the scope the element lies in, or -1.
+function inTargets(el: Element, wanted: Targets, numeric: boolean): number {
   const playlist = el.getAttribute(PLAYLIST);
   const songIndex = el.getAttribute(SONG_INDEX);
-  for (let i = 0; i < wanted.length; i++) {
-    const wantPlaylist = wanted.playlist[i];
-    const wantIndex = wanted.songIndex[i];
+  for (let slot = 0; slot < wanted.length; slot++) {
+    const wantPlaylist = wanted.playlist[slot];
+    const wantIndex = wanted.songIndex[slot];
     if (wantPlaylist === null || wantIndex === null) continue;
-    if (matches(playlist, wantPlaylist) && matches(songIndex, wantIndex)) return true;
+    if (matches(playlist, wantPlaylist, false) && matches(songIndex, wantIndex, numeric))
+      return slot;
   }
-  return false;
+  return -1;
 }
 
 /**
- * Runs `action` on every element of `className` that lies in one of `scopes`, in page order.
- * The scopes are told apart by which attributes are present, so an element is in one at most.
+ * Runs `action` on every element of `className` that lies in one of `scopes`, in page order, with
+ * the place in `scopes` of the one it lies in. The scopes are told apart by which attributes are
+ * present, so an element is in one at most. The song index attribute is compared as exact text,
+ * or, with `songIndexAsNumber`, as a decimal number ("03" and " 3" are 3).
  */
-function each(className: string, scopes: readonly Scope[], action: (el: Element) => void): void {
+function each(
+  className: string,
+  scopes: readonly Scope[],
+  action: (el: Element, scope: number) => void,
+  songIndexAsNumber = false,
+): void {
   const wanted = targets();
   scopes.forEach(([playlist, songIndex], slot) => setTarget(wanted, slot, playlist, songIndex));
-  for (const el of snapshot(className, wanted)) action(el);
+  const found: number[] = [];
+  const elements = snapshot(className, wanted, songIndexAsNumber, found);
+  elements.forEach((el, i) => action(el, found[i] as number));
 }
 
 /**
- * Runs `action(el, value)` on every element of `className` in the scopes of `wanted`, walking the
- * live list without copying it: only for writes that leave every class list alone.
+ * Runs `action(el, value)` on every element of `className` in the scopes of `wanted` (compared as
+ * exact text), walking the live list without copying it: only for writes that leave every class
+ * list alone.
  */
 function write<T>(
   className: string,
@@ -107,7 +135,7 @@ function write<T>(
   const elements = document.getElementsByClassName(className);
   for (let i = 0; i < elements.length; i++) {
     const el = elements[i] as Element;
-    if (inTargets(el, wanted)) action(el, value);
+    if (inTargets(el, wanted, false) >= 0) action(el, value);
   }
 }
 

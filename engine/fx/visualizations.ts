@@ -1,0 +1,148 @@
+// The registry of visualization plug-ins, and their instances in the page's visualization elements.
+import {
+  config,
+  hasOwn,
+  type Song,
+  type VisualizationKind,
+  type VisualizationPreferences,
+} from '../config';
+import { Debug } from '../utilities/debug';
+import { ElementScope } from '../visual/element-scope';
+
+/** Registers plug-in kinds, starts one instance per passing element on play, stops them all. */
+export const Visualizations = {
+  register,
+  run,
+  stop,
+};
+
+const CONTAINER = 'sonarel-visualization';
+
+/** Stores the kind under its id (a known id keeps its place); preferences are held by reference. */
+function register(kind: VisualizationKind, preferences: VisualizationPreferences): void {
+  let id: unknown;
+  // Not a kind, or one whose instance fails: a debug message, not a failure of the page.
+  try {
+    id = new kind().getID();
+  } catch (error) {
+    Debug.writeMessage('A visualization could not be registered: ' + describe(error));
+    return;
+  }
+  if (typeof id !== 'string') {
+    Debug.writeMessage('A visualization could not be registered: its id is not a text.');
+    return;
+  }
+  config.visualizations.available[id] = { object: kind, preferences };
+}
+
+/** Starts a fresh instance in every visualization element of the active song, or shows the backups. */
+function run(): void {
+  if (document.getElementsByClassName(CONTAINER).length === 0) return;
+  if (!config.web_audio_api_available) {
+    showBackups();
+    return;
+  }
+  const first = Object.keys(config.visualizations.available)[0];
+  if (first === undefined) return;
+  ElementScope.each(
+    CONTAINER,
+    ElementScope.active(false),
+    (el, scope) => start(el as HTMLElement, chosen(scope) ?? first),
+    true,
+  );
+}
+
+/** Stops every running instance, in the order they started; the registry stays. */
+function stop(): void {
+  const running = config.visualizations.active;
+  config.visualizations.active = [];
+  for (const instance of running) {
+    try {
+      instance.stopVisualization();
+    } catch (error) {
+      Debug.writeMessage('A visualization failed to stop: ' + describe(error));
+    }
+  }
+}
+
+// Scopes in the order ElementScope.active gives them: global, playlist, song, song in playlist.
+const GLOBAL = 0;
+const SONG = 2;
+
+// The first candidate key that is registered: the song's own, its playlist's, the global one.
+function chosen(scope: number): string | undefined {
+  const playlist = scope === GLOBAL || scope === SONG ? undefined : activePlaylistVisualization();
+  const song =
+    scope === SONG ? songOfList()?.visualization : (playingSong()?.visualization ?? undefined);
+  for (const key of [song, playlist, config.visualization]) {
+    if (typeof key === 'string' && hasOwn(config.visualizations.available, key)) return key;
+  }
+  return undefined;
+}
+
+function activePlaylistVisualization(): string | undefined {
+  const key = config.active_playlist;
+  return key !== null && hasOwn(config.playlists, key)
+    ? config.playlists[key]?.visualization
+    : undefined;
+}
+
+// The active song of the song list (song scope), read at the active position.
+function songOfList(): Song | undefined {
+  const index = config.active_index;
+  if (index === null) return undefined;
+  // While shuffled the position is one in the shuffled list: take the song that actually plays.
+  return (config.shuffle_on ? config.shuffle_list : config.songs)[index];
+}
+
+// The song playing: of the song list while it is active, else the active playlist's.
+function playingSong(): Song | undefined {
+  if (config.active_index !== null) return songOfList();
+  const key = config.active_playlist;
+  const playlist =
+    key !== null && hasOwn(config.playlists, key) ? config.playlists[key] : undefined;
+  if (!playlist || playlist.active_index === null) return undefined;
+  return (playlist.shuffle ? playlist.shuffle_list : playlist.songs)[playlist.active_index];
+}
+
+function start(el: HTMLElement, key: string): void {
+  const entry = config.visualizations.available[key];
+  if (!entry) return;
+  // One plug-in failing must not keep the others, or the music, from starting.
+  try {
+    const instance = new entry.object();
+    instance.setPreferences(entry.preferences ?? {});
+    instance.startVisualization(el);
+    config.visualizations.active.push(instance);
+  } catch (error) {
+    Debug.writeMessage('The visualization ' + key + ' failed to start: ' + describe(error));
+  }
+}
+
+const describe = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+// Without analysis the elements show the playing song's picture instead.
+function showBackups(): void {
+  const own = config.active_metadata.cover_art_url;
+  const art = typeof own === 'string' && own !== '' ? own : config.default_album_art;
+  // With no picture at all the backup is cleared rather than written as a broken address.
+  const picture = art !== '' ? cssUrl(art) : '';
+  ElementScope.each(
+    CONTAINER,
+    ElementScope.active(false),
+    (el) => {
+      (el as HTMLElement).style.backgroundImage = picture;
+    },
+    true,
+  );
+}
+
+// A quoted url() whose address cannot close the quote and add declarations of its own.
+function cssUrl(address: string): string {
+  return (
+    'url("' +
+    address.replace(/["\\\n\r\f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ') +
+    '")'
+  );
+}
