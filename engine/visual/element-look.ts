@@ -17,6 +17,8 @@ export const ElementLook = {
 interface Written {
   text: string | undefined;
   value: number | undefined;
+  /** The element's value is a number (a progress bar, a meter), not text (a range input). */
+  numeric: boolean | undefined;
 }
 
 const lastWritten = new WeakMap<Element, Written>();
@@ -24,7 +26,7 @@ const lastWritten = new WeakMap<Element, Written>();
 function written(el: Element): Written {
   let record = lastWritten.get(el);
   if (record === undefined) {
-    record = { text: undefined, value: undefined };
+    record = { text: undefined, value: undefined, numeric: undefined };
     lastWritten.set(el, record);
   }
   return record;
@@ -57,8 +59,17 @@ function setValue(el: Element, value: number): void {
   if (!Number.isFinite(value)) return;
   const record = written(el);
   if (record.value === value) return;
-  const control = el as HTMLInputElement;
-  if (record.value !== undefined || Number(control.value) !== value) control.value = String(value);
+  const control = el as Element & { value: unknown };
+  if (record.numeric === undefined) {
+    record.numeric = typeof control.value === 'number';
+    // Never written by the engine: the page's own value may already be the same.
+    if (Number(control.value) === value) {
+      record.value = value;
+      return;
+    }
+  }
+  // A number as it is: text would only be read back into the same number.
+  control.value = record.numeric ? value : String(value);
   record.value = value;
 }
 

@@ -38,7 +38,20 @@ const PLAYLIST = 'data-sonarel-playlist';
 const SONG_INDEX = 'data-sonarel-song-index';
 const NONE: readonly Element[] = [];
 
-// The browser caches a class's live collection, so repeated look-ups on time updates stay cheap.
+// One live list per class, kept: it follows every change of the page, so walking it is a fresh
+// look-up of the class, without asking the page for the list again on every time update.
+const lists = new Map<string, HTMLCollectionOf<Element>>();
+
+function collection(className: string): HTMLCollectionOf<Element> {
+  let list = lists.get(className);
+  if (list === undefined) {
+    list = document.getElementsByClassName(className);
+    lists.set(className, list);
+  }
+  return list;
+}
+
+// The browser keeps a class's list up to date cheaply while classes stay as they are.
 // It is read to the end before anything is written: a class changed mid-walk would make every
 // later step of the walk start over from the top of the page.
 function snapshot(
@@ -47,7 +60,7 @@ function snapshot(
   numeric = false,
   found?: number[],
 ): readonly Element[] {
-  const elements = document.getElementsByClassName(className);
+  const elements = collection(className);
   if (elements.length === 0) return NONE;
   const kept: Element[] = [];
   for (let i = 0; i < elements.length; i++) {
@@ -132,7 +145,7 @@ function write<T>(
   action: (el: Element, value: T) => void,
   value: T,
 ): void {
-  const elements = document.getElementsByClassName(className);
+  const elements = collection(className);
   for (let i = 0; i < elements.length; i++) {
     const el = elements[i] as Element;
     if (inTargets(el, wanted, false) >= 0) action(el, value);
