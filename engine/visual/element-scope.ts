@@ -116,10 +116,11 @@ function inTargets(el: Element, wanted: Targets, numeric: boolean): number {
 }
 
 /**
- * Runs `action` on every element of `className` that lies in one of `scopes`, in page order, with
- * the place in `scopes` of the one it lies in. The scopes are told apart by which attributes are
- * present, so an element is in one at most. The song index attribute is compared as exact text,
- * or, with `songIndexAsNumber`, as a decimal number ("03" and " 3" are 3).
+ * Runs `action` on every element of `className` that lies in one of `scopes`, with the place in
+ * `scopes` of the one it lies in. The scopes are told apart by which attributes are present, so
+ * an element is in one at most. The song index attribute is compared as exact text, scope after
+ * scope in the order given and in page order within each; or, with `songIndexAsNumber`, as a
+ * decimal number ("03" and " 3" are 3), in page order.
  */
 function each(
   className: string,
@@ -129,9 +130,38 @@ function each(
 ): void {
   const wanted = targets();
   scopes.forEach(([playlist, songIndex], slot) => setTarget(wanted, slot, playlist, songIndex));
-  const found: number[] = [];
-  const elements = snapshot(className, wanted, songIndexAsNumber, found);
-  elements.forEach((el, i) => action(el, found[i] as number));
+  if (songIndexAsNumber) {
+    const found: number[] = [];
+    const elements = snapshot(className, wanted, true, found);
+    elements.forEach((el, i) => action(el, found[i] as number));
+    return;
+  }
+  // The page finds exact texts itself, one scope at a time (one simple selector each is its
+  // quickest way), and no earlier class change slows that down: after one, every class's list
+  // would have to walk the whole page again.
+  for (let slot = 0; slot < wanted.length; slot++) {
+    const selector = selectorOf(className, wanted, slot);
+    if (selector !== '') for (const el of document.querySelectorAll(selector)) action(el, slot);
+  }
+}
+
+// A CSS string that holds `value` exactly.
+const quoted = (value: string): string =>
+  '"' +
+  value
+    .replace(/["\\]/g, '\\$&')
+    .replace(/[\n\r\f\0]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ') +
+  '"';
+
+const attribute = (name: string, want: string | undefined): string =>
+  want === undefined ? ':not([' + name + '])' : '[' + name + '=' + quoted(want) + ']';
+
+// The selector of the elements of `className` in slot `slot` of `wanted`; '' for none.
+function selectorOf(className: string, wanted: Targets, slot: number): string {
+  const playlist = wanted.playlist[slot];
+  const songIndex = wanted.songIndex[slot];
+  if (playlist === null || songIndex === null) return '';
+  return '.' + className + attribute(SONG_INDEX, songIndex) + attribute(PLAYLIST, playlist);
 }
 
 /**
