@@ -125,12 +125,14 @@ function eventFor(rule: Rule): string | null {
 }
 
 function bindControl({ className, rule, listener, modeClass }: Control): void {
-  for (const el of document.getElementsByClassName(className)) {
+  // Once per class, not per element: reading the platform tests the user agent text each time.
+  const type = eventFor(rule);
+  // A selector finds a class at once, also right after other classes changed on the page.
+  for (const el of document.querySelectorAll('.' + className)) {
     if (modeClass) {
       el.classList.remove(modeClass + '-on');
       el.classList.add(modeClass + '-off');
     }
-    const type = eventFor(rule);
     if (type === null) Debug.writeMessage(IOS_VOLUME_MESSAGE);
     else rebind(el, type, listener);
   }

@@ -36,10 +36,10 @@ export const ElementScope = {
 
 const PLAYLIST = 'data-sonarel-playlist';
 const SONG_INDEX = 'data-sonarel-song-index';
-const NONE: readonly Element[] = [];
 
-// One live list per class, kept: it follows every change of the page, so walking it is a fresh
-// look-up of the class, without asking the page for the list again on every time update.
+// One live list per class, kept for the time updates: it follows every change of the page, so
+// walking it is a fresh look-up of the class, and while no class changes it costs no walk of the
+// page at all.
 const lists = new Map<string, HTMLCollectionOf<Element>>();
 
 function collection(className: string): HTMLCollectionOf<Element> {
@@ -51,24 +51,21 @@ function collection(className: string): HTMLCollectionOf<Element> {
   return list;
 }
 
-// The browser keeps a class's list up to date cheaply while classes stay as they are.
-// It is read to the end before anything is written: a class changed mid-walk would make every
-// later step of the walk start over from the top of the page.
+// The elements of a class as they are now, found by the page's selector engine: after any class
+// change on the page a class's live list must walk the whole page again, while a selector of one
+// class finds its few elements at once. The copy also stays as it is while classes change.
 function snapshot(
   className: string,
-  wanted?: Targets,
-  numeric = false,
-  found?: number[],
+  wanted: Targets,
+  numeric: boolean,
+  found: number[],
 ): readonly Element[] {
-  const elements = collection(className);
-  if (elements.length === 0) return NONE;
   const kept: Element[] = [];
-  for (let i = 0; i < elements.length; i++) {
-    const el = elements[i] as Element;
-    const scope = wanted ? inTargets(el, wanted, numeric) : 0;
+  for (const el of document.querySelectorAll('.' + className)) {
+    const scope = inTargets(el, wanted, numeric);
     if (scope < 0) continue;
     kept.push(el);
-    found?.push(scope);
+    found.push(scope);
   }
   return kept;
 }
@@ -184,7 +181,7 @@ function write<T>(
 
 /** Runs `action` on every element of `className`, whatever its attributes. */
 function all(className: string, action: (el: Element) => void): void {
-  for (const el of snapshot(className)) action(el);
+  for (const el of document.querySelectorAll('.' + className)) action(el);
 }
 
 /**
