@@ -100,7 +100,7 @@ async function figures(page, label, count) {
 
   await page.evaluate(() => window.Sonarel.play());
   await page.waitForFunction(() => window.Sonarel.getAudio().currentTime > 0.2);
-  const update = await page.evaluate(`(() => {
+  const update = await page.evaluate(`(async () => {
     const audio = Sonarel.getAudio();
     const duration = audio.duration;
     // The position advances between events, so every display has something new to show.
@@ -109,9 +109,15 @@ async function figures(page, label, count) {
       Object.defineProperty(media, 'currentTime', { configurable: true, get: () => (t = (t + 0.137) % duration) });
     };
     advancing(audio);
-    // The floor: the same event on an audio element made like the engine's, that nobody listens to.
-    const bare = new Audio();
+    // The floor: the same event on an audio element nobody listens to, playing the same song in
+    // the page, and one made like the engine's own (detached, idle).
+    const bare = document.body.appendChild(document.createElement('audio'));
+    bare.muted = true;
+    bare.src = audio.currentSrc;
+    await bare.play();
     advancing(bare);
+    const detached = new Audio();
+    advancing(detached);
     window.benchEvent = new Event('timeupdate');
     // The writes no player can skip: the slider and the played bar move on every event.
     const slider = document.getElementsByClassName('sonarel-song-slider')[0];
@@ -122,18 +128,25 @@ async function figures(page, label, count) {
       slider.value = String(percentage);
       played.value = percentage / 100;
     };
-    const rounds = { engine: [], bare: [], writes: [] };
+    const rounds = { engine: [], bare: [], detached: [], writes: [] };
     // Taken in turns, so a slower stretch of the machine weighs on all three alike.
     for (let r = 0; r < 3; r++) {
       rounds.engine.push(${measure(20, 50, '() => audio.dispatchEvent(benchEvent)')});
       rounds.bare.push(${measure(20, 50, '() => bare.dispatchEvent(benchEvent)')});
+      rounds.detached.push(${measure(20, 50, '() => detached.dispatchEvent(benchEvent)')});
       rounds.writes.push(${measure(20, 50, 'writes')});
     }
     const middle = (a) => a.sort((x, y) => x - y)[1];
-    return { engine: middle(rounds.engine), bare: middle(rounds.bare), writes: middle(rounds.writes) };
+    bare.remove();
+    return {
+      engine: middle(rounds.engine),
+      bare: middle(rounds.bare),
+      detached: middle(rounds.detached),
+      writes: middle(rounds.writes),
+    };
   })()`);
   console.log(
-    `${label}: one time update: ${update.engine.toFixed(1)} µs (median); bare <audio>: ${update.bare.toFixed(1)} µs; the engine's own: ${(update.engine - update.bare).toFixed(1)} µs, of which the bare writes of slider and played bar alone take ${update.writes.toFixed(1)} µs`,
+    `${label}: one time update: ${update.engine.toFixed(1)} µs (median); bare <audio>: ${update.bare.toFixed(1)} µs (a detached one: ${update.detached.toFixed(1)} µs); the engine's own: ${(update.engine - update.bare).toFixed(1)} µs (${(update.engine - update.detached).toFixed(1)} µs above the detached one); the bare writes of slider and played bar alone: ${update.writes.toFixed(1)} µs`,
   );
 
   // Counted in a pass of its own: the metrics domain slows every event down while it is on.
