@@ -16,4 +16,15 @@ export default tseslint.config(
     files: ['page/**/*.js'],
     languageOptions: { sourceType: 'script', globals: { ...globals.browser, Sonarel: 'readonly' } },
   },
+  {
+    // The visualizer page also loads the plug-ins' classic scripts.
+    files: ['page/visualizer.js'],
+    languageOptions: {
+      globals: {
+        BarVisualization: 'readonly',
+        FrequencyAnalyzerVisualization: 'readonly',
+        OrvaneVisualization: 'readonly',
+      },
+    },
+  },
 );

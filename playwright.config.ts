@@ -25,7 +25,8 @@ export default defineConfig({
     { name: 'phone', use: { ...devices['Pixel 7'] } },
   ],
   webServer: {
-    command: `npx vite preview --outDir dist/page --port ${port} --strictPort`,
+    // Bypassing the lock lets the tests run beside a preview that `npm start` keeps open.
+    command: `npx vite preview --outDir dist/page --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
   },

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Two library builds share this file: the ES module (default mode) and the
-// classic script that defines the global `Sonarel` (`--mode classic`).
+// Two library builds share this file: the ES module and its CommonJS twin (default mode), and
+// the classic script that defines the global `Sonarel` (`--mode classic`).
 export default defineConfig(({ mode }) => {
   const classic = mode === 'classic';
   return {
@@ -11,16 +11,23 @@ export default defineConfig(({ mode }) => {
       lib: {
         entry: classic ? 'engine/sonarel.ts' : 'engine/index.ts',
         name: 'Sonarel',
-        formats: [classic ? 'iife' : 'es'],
-        fileName: () => (classic ? 'sonarel.js' : 'sonarel.mjs'),
+        formats: classic ? ['iife'] : ['es', 'cjs'],
+        fileName: (format) =>
+          classic ? 'sonarel.js' : format === 'cjs' ? 'sonarel.cjs' : 'sonarel.mjs',
       },
-      minify: true,
+      // Every kilobyte is loaded by a phone: more compress passes than the default minifier makes.
+      minify: 'terser',
+      terserOptions: {
+        compress: { passes: 3 },
+      },
       rollupOptions: { output: { exports: classic ? 'default' : 'named' } },
     },
     test: {
       environment: 'jsdom',
       include: ['test/**/*.test.ts'],
       setupFiles: ['test/support/setup.ts'],
+      // Debug dumps of passing tests are captured; a failing test still shows its own.
+      silent: 'passed-only',
       restoreMocks: true,
     },
   };

@@ -3,20 +3,26 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export const test = base.extend<{ player: Page }>({
   player: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    // No machine here reaches the font service; an empty stylesheet stands in for it.
-    await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
-    );
-    await page.goto('/');
+    const errors = await openPlayer(page);
     await use(page);
     expect(errors, 'console errors').toEqual([]);
   },
 });
+
+/** Opens the player page; the list it returns fills with console errors and uncaught failures. */
+export async function openPlayer(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  // No machine here reaches the font service; an empty stylesheet stands in for it.
+  await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
+  );
+  await page.goto('/');
+  return errors;
+}
 
 export { expect };
 

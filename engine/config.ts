@@ -56,10 +56,14 @@ export interface TimeCallback {
   run?: boolean;
 }
 
-/** A song as the user describes it; the engine writes `index` and `live` into it. */
+/**
+ * A song as the user describes it; the engine writes `index` and `live` into it. A page that
+ * shows keys of its own declares them by augmenting this interface, so a misspelt known key
+ * stays an error: `declare module 'sonarel' { interface Song { mood?: string } }`.
+ */
 export interface Song {
   /** What the audio element loads for this song. */
-  url?: string;
+  url: string;
   /** The song's title. */
   name?: string;
   /** The song's artist. */
@@ -82,8 +86,6 @@ export interface Song {
   time_callbacks?: Record<string, TimeCallback>;
   /** The SoundCloud answer for the track. */
   soundcloud_data?: Record<string, unknown>;
-  /** Any key of the user's own, shown by song information elements. */
-  [key: string]: unknown;
 }
 
 /** A playlist record as the engine holds it. */
@@ -153,6 +155,8 @@ export interface Config {
   version: string;
   /** The one audio element that plays every song. */
   audio: HTMLAudioElement;
+  /** Ends every listener bound to `audio` when start-up replaces the element. */
+  audio_listeners: AbortController;
   /** The record of the active song itself (shared, not a copy). */
   active_metadata: Song;
   /** The `album` of the active song. */
@@ -203,10 +207,14 @@ export interface Config {
   paused: boolean;
   /** A touch has moved since the last touch end. */
   is_touch_moving: boolean;
+  /** Time stamp of the last touch end on the page, to tell a tap's own click from other clicks. */
+  touch_ended_at: number;
   /** Percentage of the active song that is buffered. */
   buffered: number;
   /** The pending move after the end of a song, cancelled by any other song change. */
   ended_timer: ReturnType<typeof setTimeout> | null;
+  /** Songs that failed to load one after another, so a list of broken files stops. */
+  failed_loads: number;
   /** The user's SoundCloud client id. */
   soundcloud_client: string;
   /** Take resolved artwork as the song's picture. */
@@ -217,6 +225,8 @@ export interface Config {
   soundcloud_songs_ready: number;
   /** The platform offers an audio analysis graph. */
   web_audio_api_available: boolean;
+  /** The platform's media controls are answered (the start-up setting, where the platform has them). */
+  media_session: boolean;
   /** The analysis graph's context. */
   context: AudioContext | null;
   /** The node fed by the audio element. */
@@ -259,7 +269,8 @@ export function resetValues(): Pick<
   | 'continue_next'
 > {
   return {
-    active_metadata: {},
+    // No song is loaded yet: the empty record until start-up loads one.
+    active_metadata: {} as Song,
     active_album: '',
     active_index: 0,
     active_playlist: null,
@@ -285,10 +296,10 @@ export function resetValues(): Pick<
   };
 }
 
-/** The state record, read and written directly by every module. */
-export const config: Config = {
+const initialState: Omit<Config, 'audio'> = {
   version,
-  audio: new Audio(),
+  // A plain language object (servers have it too), unlike the audio element.
+  audio_listeners: new AbortController(),
   ...resetValues(),
   repeat_song: false,
   delay: 0,
@@ -296,9 +307,12 @@ export const config: Config = {
   player_state: 'stopped',
   paused: false,
   is_touch_moving: false,
+  touch_ended_at: -Infinity,
   buffered: 0,
   ended_timer: null,
+  failed_loads: 0,
   web_audio_api_available: false,
+  media_session: false,
   context: null,
   source: null,
   analyser: null,
@@ -309,6 +323,30 @@ export const config: Config = {
   },
   waveforms: { sample_rate: 100, built: {} },
 };
+
+/** The state record, read and written directly by every module. */
+export const config = initialState as Config;
+
+// The audio element is made when first read, so importing the engine touches no browser global
+// (a server-rendered page can import it); after that `audio` is a plain field.
+Object.defineProperty(config, 'audio', {
+  configurable: true,
+  enumerable: true,
+  get: () => (config.audio = new Audio()),
+  set: (audio: HTMLAudioElement) => {
+    Object.defineProperty(config, 'audio', {
+      value: audio,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  },
+});
+
+/** A song's value at a key the page names, its own keys included. */
+export function songValue(song: Song, key: string): unknown {
+  return (song as unknown as Record<string, unknown>)[key];
+}
 
 /** True while the song list, not a playlist, is active. */
 export function songListActive(): boolean {

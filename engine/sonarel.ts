@@ -15,9 +15,12 @@ import { ControlScope } from './events/control-scope';
 import { Ended } from './events/ended';
 import { Visualizations } from './fx/visualizations';
 import { Initializer, type SonarelConfig } from './init/initializer';
+import { SoundCloud } from './soundcloud/soundcloud';
+import { MediaSession } from './platform/media-session';
 import { AudioNavigation } from './utilities/audio-navigation';
 import { ConfigState } from './utilities/config-state';
 import { Debug } from './utilities/debug';
+import { Guard } from './utilities/guard';
 import { Repeater } from './utilities/repeater';
 import { Shuffler } from './utilities/shuffler';
 import { MetaDataElements } from './visual/meta-data-elements';
@@ -117,6 +120,19 @@ function songOf(list: readonly Song[], index: number): Song | undefined {
   return song;
 }
 
+const NOT_A_FLAG = 'The value must be true or false.';
+const NOT_A_TEXT = 'The value must be a text.';
+const NOT_A_RECORD = 'The data must be a record of named values.';
+const NOT_A_SONG = 'The song must be a song record with a url.';
+
+// A list of song records; one entry of another kind refuses the whole list.
+function isSongList(songs: unknown): songs is Song[] {
+  return (
+    Guard.list(songs, 'The songs must be a list of song records.') &&
+    songs.every((song) => Guard.song(song, NOT_A_SONG))
+  );
+}
+
 const isNone = (key: string | null | undefined): key is null | undefined | '' =>
   key === null || key === undefined || key === '';
 
@@ -126,12 +142,13 @@ function copyKeys(
   skipped: string[],
 ): void {
   for (const key of Object.keys(data)) {
-    if (!skipped.includes(key)) target[key] = data[key];
+    // A "__proto__" key of parsed data would replace the record's prototype, not add a key.
+    if (!skipped.includes(key) && key !== '__proto__') target[key] = data[key];
   }
 }
 
 /** Starts (or restarts) the engine with a start-up configuration; nothing plays until asked. */
-function init(userConfig: SonarelConfig): void {
+function init(userConfig?: SonarelConfig): void {
   Initializer.initialize(userConfig);
 }
 
@@ -173,12 +190,16 @@ function skipTo(seconds: number | string, songIndex: number, playlist?: string |
   if (record && songOf(record.songs, songIndex)) ControlScope.skipTo(playlist, songIndex, location);
 }
 
-/** Sets the volume (0 to 100, muted at 0); does not redraw mute controls or volume sliders. */
+/**
+ * Sets the volume (a number held within 0 to 100, muted at 0); does not redraw mute controls or
+ * volume sliders.
+ */
 function setVolume(volumeLevel: number): void {
-  Core.setVolume(volumeLevel);
+  const level = Guard.level(volumeLevel, 'The volume must be a number from 0 to 100.');
+  if (level !== undefined) Core.setVolume(level);
 }
 
-/** Sets the playback speed (any number) and redraws the speed controls. */
+/** Sets the playback speed (a rate the platform accepts) and redraws the speed controls. */
 function setPlaybackSpeed(speed: number): void {
   Core.setPlaybackSpeed(speed);
   PlaybackSpeedElements.sync();
@@ -186,13 +207,14 @@ function setPlaybackSpeed(speed: number): void {
 
 /** Turns the song list's shuffle on (a new order) or off, and redraws its shuffle controls. */
 function setShuffle(shuffle: boolean): void {
+  if (!Guard.flag(shuffle, NOT_A_FLAG)) return;
   Shuffler.setShuffle(shuffle);
   ShuffleElements.syncMain();
 }
 
 /** Turns a playlist's shuffle on or off and redraws the shuffle controls. */
 function setShufflePlaylist(playlist: string, shuffle: boolean): void {
-  if (!playlistOf(playlist)) return;
+  if (!Guard.flag(shuffle, NOT_A_FLAG) || !playlistOf(playlist)) return;
   Shuffler.setShufflePlaylist(playlist, shuffle);
   ShuffleElements.syncMain();
   ShuffleElements.syncPlaylist(playlist);
@@ -200,13 +222,14 @@ function setShufflePlaylist(playlist: string, shuffle: boolean): void {
 
 /** Sets the global repeat and redraws every repeat control. */
 function setRepeat(repeatState: boolean): void {
+  if (!Guard.flag(repeatState, NOT_A_FLAG)) return;
   Repeater.setRepeat(repeatState);
   RepeatElements.syncRepeat();
 }
 
 /** Sets a playlist's own repeat flag and redraws its repeat controls. */
 function setRepeatPlaylist(playlist: string, repeatState: boolean): void {
-  if (!playlistOf(playlist)) return;
+  if (!Guard.flag(repeatState, NOT_A_FLAG) || !playlistOf(playlist)) return;
   Repeater.setRepeatPlaylist(repeatState, playlist);
   RepeatElements.syncRepeatPlaylist(playlist);
 }
@@ -232,22 +255,24 @@ function setSongPlayedPercentage(percentage: number): void {
 
 /** Turns debug messages on or off. */
 function setDebug(state: boolean): void {
-  config.debug = state;
+  if (Guard.flag(state, NOT_A_FLAG)) config.debug = state;
 }
 
 /** Sets the milliseconds between the end of a song and what follows. */
 function setDelay(time: number): void {
-  config.delay = time;
+  if (Guard.number(time, 0, Infinity, 'The delay must be a number of milliseconds.')) {
+    config.delay = time;
+  }
 }
 
 /** Sets the picture for songs without one; redraws nothing. */
 function setDefaultAlbumArt(url: string): void {
-  config.default_album_art = url;
+  if (Guard.text(url, NOT_A_TEXT)) config.default_album_art = url;
 }
 
 /** Sets the picture for playlists without one; redraws nothing. */
 function setDefaultPlaylistArt(url: string): void {
-  config.default_playlist_art = url;
+  if (Guard.text(url, NOT_A_TEXT)) config.default_playlist_art = url;
 }
 
 /** The state record itself (not a copy). */
@@ -396,15 +421,24 @@ function bindNewElements(): void {
   Initializer.rebindDisplay();
 }
 
-/** Appends a song (and to the shuffled list while shuffled); returns its position. */
-function addSong(song: Song): number {
+/**
+ * Appends a song (and to the shuffled list while shuffled), resolving a SoundCloud address later;
+ * returns its position, or undefined for a value that is no song record.
+ */
+function addSong(song: Song): number | undefined {
+  if (!Guard.song(song, NOT_A_SONG)) return undefined;
   config.songs.push(song);
   if (config.shuffle_on) config.shuffle_list.push(song);
-  return config.songs.length - 1;
+  const index = config.songs.length - 1;
+  if (SoundCloud.isSoundCloudURL(song.url)) {
+    SoundCloud.resolveIndividualStreamableURL(song.url, null, index);
+  }
+  return index;
 }
 
 /** Appends a song to a playlist; returns its position, or undefined for an unknown key. */
 function addSongToPlaylist(song: Song, playlist: string): number | undefined {
+  if (!Guard.song(song, NOT_A_SONG)) return undefined;
   const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
   if (!record) {
     Debug.writeMessage("Playlist doesn't exist!");
@@ -412,7 +446,11 @@ function addSongToPlaylist(song: Song, playlist: string): number | undefined {
   }
   record.songs.push(song);
   if (record.shuffle) record.shuffle_list.push(song);
-  return record.songs.length - 1;
+  const index = record.songs.length - 1;
+  if (SoundCloud.isSoundCloudURL(song.url)) {
+    SoundCloud.resolveIndividualStreamableURL(song.url, playlist, index);
+  }
+  return index;
 }
 
 /** Adds a playlist with the user's data (reserved keys skipped) and songs; undefined if the key is taken. */
@@ -421,6 +459,12 @@ function addPlaylist(
   data: Record<string, unknown>,
   songs: Song[],
 ): Playlist | undefined {
+  if (
+    !Guard.text(key, 'A playlist key must be a text.') ||
+    !Guard.record(data, NOT_A_RECORD) ||
+    !isSongList(songs)
+  )
+    return undefined;
   if (hasOwn(config.playlists, key)) {
     Debug.writeMessage('A playlist already exists with that key!');
     return undefined;
@@ -433,7 +477,13 @@ function addPlaylist(
     shuffle_list: [],
   };
   copyKeys(record, data, RESERVED_PLAYLIST_KEYS);
-  config.playlists[key] = record;
+  // Defined as an own key, so that no key name ("__proto__") can reach the map's prototype.
+  Object.defineProperty(config.playlists, key, {
+    value: record,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
   return record;
 }
 
@@ -453,6 +503,7 @@ function removeSongFromPlaylist(index: number, playlist: string): void {
  * the active position and playlist alone; without a `url` the loaded song plays instead.
  */
 function playNow(song: Song): void {
+  if (!Guard.record(song, NOT_A_SONG)) return;
   if (song.url) {
     Ended.cancel();
     config.audio.src = song.url;
@@ -496,19 +547,20 @@ function setSongMetaData(
   metaData: Record<string, unknown>,
   playlist?: string | null,
 ): void {
-  const record =
-    !isNone(playlist) && hasOwn(config.playlists, playlist)
-      ? config.playlists[playlist]
-      : undefined;
+  if (!Guard.record(metaData, NOT_A_RECORD)) return;
+  const record = isNone(playlist) ? undefined : playlistOf(playlist);
+  if (!isNone(playlist) && !record) return;
   const song = songOf(record ? record.songs : config.songs, index);
   if (!song) return;
-  copyKeys(song, metaData, SKIPPED_SONG_KEYS);
+  copyKeys(song as unknown as Record<string, unknown>, metaData, SKIPPED_SONG_KEYS);
   MetaDataElements.displayMetaData();
   MetaDataElements.syncMetaData();
+  if (song === config.active_metadata) MediaSession.syncMetadata();
 }
 
 /** Sets keys of a playlist's record (reserved keys skipped) and shows its information again. */
 function setPlaylistMetaData(playlist: string, metaData: Record<string, unknown>): void {
+  if (!Guard.record(metaData, NOT_A_RECORD)) return;
   const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
   if (!record) {
     Debug.writeMessage('You must provide a valid playlist key!');

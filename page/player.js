@@ -289,6 +289,19 @@
 
   Sonarel.init({ songs: songs });
 
+  // The play/pause buttons say what a press does, as their look shows it.
+  var playPauseButtons = document.querySelectorAll('#play-pause, #playlist-play-pause');
+  function labelPlayPause(button) {
+    var label = button.classList.contains('sonarel-playing') ? 'Pause' : 'Play';
+    if (button.getAttribute('aria-label') !== label) button.setAttribute('aria-label', label);
+  }
+  playPauseButtons.forEach(function (button) {
+    labelPlayPause(button);
+    new MutationObserver(function () {
+      labelPlayPause(button);
+    }).observe(button, { attributes: true, attributeFilter: ['class'] });
+  });
+
   var panel = document.getElementById('white-player-playlist-container');
 
   document.getElementsByClassName('show-playlist')[0].addEventListener('click', function () {

@@ -3,6 +3,7 @@ import { config } from '../config';
 import { Visualizations } from '../fx/visualizations';
 import { Callbacks } from '../utilities/callbacks';
 import { Debug } from '../utilities/debug';
+import { Guard } from '../utilities/guard';
 import { Platform } from '../utilities/platform';
 
 /** Acts on the audio element; changes no display (callers synchronise afterwards). */
@@ -75,7 +76,7 @@ function skipToLocation(seconds: number): void {
           "Sonarel can't skip to a location greater than the duration of the audio or less than 0",
         );
     },
-    { once: true },
+    { once: true, signal: config.audio_listeners.signal },
   );
 }
 
@@ -92,8 +93,18 @@ function reconnectStream(): void {
   config.audio.load();
 }
 
-/** Stores the speed and applies it at once. */
+/** Stores the speed and applies it at once; a speed the platform refuses is not stored. */
 function setPlaybackSpeed(playbackSpeed: number): void {
+  // The rates browsers accept; beyond them setting the rate throws.
+  if (
+    !Guard.number(
+      playbackSpeed,
+      0.0625,
+      16,
+      'The playback speed must be a number from 0.0625 to 16.',
+    )
+  )
+    return;
   config.playback_speed = playbackSpeed;
   config.audio.playbackRate = playbackSpeed;
 }

@@ -98,25 +98,48 @@ function switchToPlaylist(playlist: string): void {
   if (first) AudioNavigation.changeSongPlaylist(playlist, first, 0);
 }
 
+// Where song `songIndex` of a list stands in the order the list plays: its place in the shuffled
+// list while shuffled, so that next goes on from the song that plays.
+function playPosition(
+  songs: readonly Song[],
+  shuffled: readonly Song[] | null,
+  songIndex: number,
+): number {
+  const position = shuffled ? shuffled.indexOf(songs[songIndex] as Song) : songIndex;
+  return position === -1 ? songIndex : position;
+}
+
+function songListPosition(songIndex: number): number {
+  return playPosition(config.songs, config.shuffle_on ? config.shuffle_list : null, songIndex);
+}
+
+function playlistPosition(playlist: string, songIndex: number): number {
+  const record = config.playlists[playlist];
+  if (!record) return songIndex;
+  return playPosition(record.songs, record.shuffle ? record.shuffle_list : null, songIndex);
+}
+
 /** Makes song `songIndex` of the song list active, changing the song at most once. */
 function switchToSong(songIndex: number): void {
   const song = config.songs[songIndex] as Song;
+  const position = songListPosition(songIndex);
   if (Checks.newPlaylist(null)) {
     AudioNavigation.setActivePlaylist(null);
-    AudioNavigation.changeSong(song, songIndex);
+    AudioNavigation.changeSong(song, position);
   }
-  if (Checks.newSong(null, songIndex)) AudioNavigation.changeSong(song, songIndex);
+  if (Checks.newSong(null, position)) AudioNavigation.changeSong(song, position);
 }
 
-/** Makes position `songIndex` of `playlist` active, changing the song at most once. */
+/** Makes song `songIndex` of `playlist` active, changing the song at most once. */
 function switchToSongInPlaylist(playlist: string, songIndex: number): void {
   const song = config.playlists[playlist]?.songs[songIndex] as Song;
+  const position = playlistPosition(playlist, songIndex);
   if (Checks.newPlaylist(playlist)) {
     AudioNavigation.setActivePlaylist(playlist);
-    AudioNavigation.changeSongPlaylist(playlist, song, songIndex);
+    AudioNavigation.changeSongPlaylist(playlist, song, position);
   }
-  if (Checks.newSong(playlist, songIndex))
-    AudioNavigation.changeSongPlaylist(playlist, song, songIndex);
+  if (Checks.newSong(playlist, position))
+    AudioNavigation.changeSongPlaylist(playlist, song, position);
 }
 
 /** Next (1) or previous (-1) in whatever is active: the song list or the active playlist. */
@@ -135,13 +158,13 @@ function moveActive(direction: 1 | -1): void {
  */
 function skipTo(playlist: string | null, songIndex: number, seconds: number): void {
   if (playlist === null) {
-    AudioNavigation.changeSong(config.songs[songIndex] as Song, songIndex);
+    AudioNavigation.changeSong(config.songs[songIndex] as Song, songListPosition(songIndex));
   } else {
     if (Checks.newPlaylist(playlist)) AudioNavigation.setActivePlaylist(playlist);
     AudioNavigation.changeSongPlaylist(
       playlist,
       config.playlists[playlist]?.songs[songIndex] as Song,
-      songIndex,
+      playlistPosition(playlist, songIndex),
     );
   }
   Core.play();

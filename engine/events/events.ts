@@ -1,9 +1,11 @@
 // Binds the page's controls, the audio element's events and key presses to their handlers.
 import { config } from '../config';
+import { WaveForm } from '../fx/wave-form';
 import { Debug } from '../utilities/debug';
 import { Platform } from '../utilities/platform';
 import { Ended } from './ended';
 import { KeyDown } from './key-down';
+import { LoadError } from './load-error';
 import { Mute } from './mute';
 import { Next } from './next';
 import { Pause } from './pause';
@@ -36,6 +38,8 @@ interface Control {
   rule: Rule;
   /** One function value per class, so removing it before adding never doubles it. */
   listener: (event: Event) => void;
+  /** The click listener where taps act at touch end: it skips the click a tap produces. */
+  untouchedClick: (event: Event) => void;
   /** A mode control is reset to its `-off` look at binding. */
   modeClass?: string;
 }
@@ -49,8 +53,23 @@ const control = (
   className,
   rule,
   listener: (event) => handle(event.currentTarget as Element),
+  untouchedClick: (event) => {
+    if (!fromTouch(event)) handle(event.currentTarget as Element);
+  },
   modeClass,
 });
+
+// Platforms follow a tap with a click within a few hundred milliseconds.
+const TAP_CLICK_MS = 1000;
+
+// A click that a tap produced, already acted on at its touch end; keyboard, switch and screen
+// reader activations arrive as clicks with no touch before them.
+function fromTouch(event: Event): boolean {
+  return (
+    (event as PointerEvent).pointerType === 'touch' ||
+    event.timeStamp - config.touch_ended_at < TAP_CLICK_MS
+  );
+}
 
 // In binding order; an element with two control classes runs their handlers in this order.
 const CONTROLS: readonly Control[] = [
@@ -77,6 +96,8 @@ const AUDIO_EVENTS: readonly [string, () => void][] = [
   ['durationchange', TimeUpdate.handle],
   ['ended', Ended.handle],
   ['progress', Progress.handle],
+  ['error', LoadError.handle],
+  ['loadeddata', LoadError.loaded],
 ];
 
 const IOS_VOLUME_MESSAGE =
@@ -88,8 +109,9 @@ function onTouchMove(): void {
 }
 
 // The page hears a touch end after the control did, so the control saw the flag as it was.
-function onTouchEnd(): void {
+function onTouchEnd(event: Event): void {
   if (config.is_touch_moving) config.is_touch_moving = false;
+  config.touch_ended_at = event.timeStamp;
 }
 
 /** Binds every control on the page, the audio element's events and key presses. */
@@ -98,14 +120,27 @@ function initialize(): void {
   // The same function values each time, so the page keeps one copy of each.
   document.addEventListener('touchmove', onTouchMove);
   document.addEventListener('touchend', onTouchEnd);
-  for (const [type, handler] of AUDIO_EVENTS) rebind(config.audio, type, handler);
+  // These end with the element: start-up aborts its signal when it replaces the element.
+  const { signal } = config.audio_listeners;
+  for (const [type, handler] of AUDIO_EVENTS) rebind(config.audio, type, handler, signal);
   rebind(document, 'keydown', KeyDown.handle as (event: Event) => void);
   for (const row of CONTROLS) bindControl(row);
+  bindCanPlayThrough();
 }
 
-function rebind(target: EventTarget, type: string, listener: (event: Event) => void): void {
+// Only a page that shows waveforms pays for fetching and decoding each song a second time.
+function bindCanPlayThrough(): void {
+  if (WaveForm.determineIfUsingWaveforms()) rebind(config.audio, 'canplaythrough', WaveForm.build);
+}
+
+function rebind(
+  target: EventTarget,
+  type: string,
+  listener: (event: Event) => void,
+  signal?: AbortSignal,
+): void {
   target.removeEventListener(type, listener);
-  target.addEventListener(type, listener);
+  target.addEventListener(type, listener, { signal });
 }
 
 // The event for one element of a class, or null where the platform forbids it (iOS volume).
@@ -124,7 +159,7 @@ function eventFor(rule: Rule): string | null {
   }
 }
 
-function bindControl({ className, rule, listener, modeClass }: Control): void {
+function bindControl({ className, rule, listener, untouchedClick, modeClass }: Control): void {
   // Once per class, not per element: reading the platform tests the user agent text each time.
   const type = eventFor(rule);
   // A selector finds a class at once, also right after other classes changed on the page.
@@ -132,8 +167,10 @@ function bindControl({ className, rule, listener, modeClass }: Control): void {
     if (modeClass) {
       el.classList.remove(modeClass + '-on');
       el.classList.add(modeClass + '-off');
+      el.setAttribute('aria-pressed', 'false');
     }
     if (type === null) Debug.writeMessage(IOS_VOLUME_MESSAGE);
     else rebind(el, type, listener);
+    if (type === 'touchend') rebind(el, 'click', untouchedClick);
   }
 }

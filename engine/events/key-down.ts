@@ -8,7 +8,10 @@ import { RepeatElements } from '../visual/repeat-elements';
 import { ShuffleElements } from '../visual/shuffle-elements';
 import { ControlScope } from './control-scope';
 
-/** Key bindings: six actions on whatever is active; the key press keeps its ordinary effect. */
+/**
+ * Key bindings: six actions on whatever is active; the key press keeps its ordinary effect. A
+ * key typed into an editable field, or one that presses the focused control itself, runs none.
+ */
 export const KeyDown = {
   handle,
   runKeyEvent,
@@ -23,9 +26,28 @@ const ACTIONS: Record<string, () => void> = {
   repeat: runRepeatKeyDownEvent,
 };
 
-/** Runs the action bound to the event's key code. */
+/** Runs the action bound to the event's key code, unless the key belongs to its target. */
 function handle(event: KeyboardEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (target && (isEditable(target) || pressesControl(target, event))) return;
   runKeyEvent(event.keyCode);
+}
+
+// Every kind of input takes keys of its own (text, a slider's arrows, a box's Space).
+const EDITABLE = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
+// Space and Enter press buttons; Enter follows links.
+const PRESSED_BY_SPACE = 'button, summary';
+const PRESSED_BY_ENTER = 'button, summary, a[href]';
+
+function isEditable(el: Element): boolean {
+  return (el as HTMLElement).isContentEditable === true || el.closest(EDITABLE) !== null;
+}
+
+// The control's own activation acts instead: running the binding as well would undo it.
+function pressesControl(el: Element, event: KeyboardEvent): boolean {
+  if (event.key === ' ' || event.keyCode === 32) return el.matches(PRESSED_BY_SPACE);
+  if (event.key === 'Enter' || event.keyCode === 13) return el.matches(PRESSED_BY_ENTER);
+  return false;
 }
 
 /** Runs the action bound to `key`; unbound codes and unknown action names do nothing. */

@@ -1,6 +1,7 @@
 // The pause control: pauses when its song or playlist is the active one; never switches songs.
 import { config, songListActive } from '../config';
 import { Core } from '../core/core';
+import { ElementScope } from '../visual/element-scope';
 import { PlayPauseElements } from '../visual/play-pause-elements';
 import { ControlScope } from './control-scope';
 
@@ -33,10 +34,10 @@ function handlePlaylistPause(playlist: string): void {
 }
 
 function handleSongPause(song: number): void {
-  if (songListActive() && config.active_index === song) pauseAndSync();
+  if (songListActive() && ElementScope.playingIndex(null) === song) pauseAndSync();
 }
 
 function handleSongInPlaylistPause(playlist: string, song: number): void {
-  if (config.active_playlist === playlist && config.playlists[playlist]?.active_index === song)
+  if (config.active_playlist === playlist && ElementScope.playingIndex(playlist) === song)
     pauseAndSync();
 }

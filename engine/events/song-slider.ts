@@ -1,7 +1,7 @@
 // Seeking with a song slider that belongs to the active song.
 import { config, songListActive } from '../config';
 import { Time } from '../utilities/time';
-import { ElementLook } from '../visual/element-look';
+import { ElementScope } from '../visual/element-scope';
 import { SongSliderElements } from '../visual/song-slider-elements';
 import { ControlScope } from './control-scope';
 
@@ -12,8 +12,6 @@ export const SongSlider = {
 
 /** Moves the position to the slider's percentage and brings the song's other sliders in line. */
 function handle(el: Element): void {
-  // The listener moved it, not the engine: its next write must not be skipped as unchanged.
-  ElementLook.forget(el);
   const percentage = Number((el as HTMLInputElement).value);
   const time = (config.audio.duration * percentage) / 100;
   const target = ControlScope.read(el);
@@ -39,15 +37,17 @@ function seek(
 }
 
 function handleGlobalSongSlider(time: number, percentage: number): void {
-  seek(time, percentage, config.active_playlist, config.active_index);
+  seek(time, percentage, config.active_playlist, ElementScope.playingIndex(null));
 }
 
 function handlePlaylistSongSlider(time: number, percentage: number, playlist: string): void {
-  if (config.active_playlist === playlist) seek(time, percentage, playlist, config.active_index);
+  if (config.active_playlist === playlist) {
+    seek(time, percentage, playlist, ElementScope.playingIndex(null));
+  }
 }
 
 function handleSongSongSlider(time: number, percentage: number, songIndex: number): void {
-  if (config.active_index === songIndex && songListActive()) {
+  if (ElementScope.playingIndex(null) === songIndex && songListActive()) {
     seek(time, percentage, config.active_playlist, songIndex);
   }
 }
@@ -58,10 +58,7 @@ function handleSongInPlaylistSongSlider(
   playlist: string,
   songIndex: number,
 ): void {
-  if (
-    config.active_playlist === playlist &&
-    config.playlists[playlist]?.active_index === songIndex
-  ) {
+  if (config.active_playlist === playlist && ElementScope.playingIndex(playlist) === songIndex) {
     seek(time, percentage, playlist, songIndex);
   }
 }

@@ -1,6 +1,7 @@
 // Keeps the time displays, sliders and progress bars moving, and runs the song's time callbacks.
 import { config, type TimeCallback } from '../config';
 import { Time } from '../utilities/time';
+import { ElementScope } from '../visual/element-scope';
 import { SongPlayedProgressElements } from '../visual/song-played-progress-elements';
 import { SongSliderElements } from '../visual/song-slider-elements';
 import { TimeElements } from '../visual/time/time-elements';
@@ -25,7 +26,7 @@ function updateTimeInformation(position: number): void {
   const percentage = Time.computeSongCompletionPercentage(position);
   const duration = Time.computeSongDuration();
   TimeElements.syncCurrentTimes(currentTime);
-  SongSliderElements.sync(percentage, config.active_playlist, config.active_index);
+  SongSliderElements.sync(percentage, config.active_playlist, ElementScope.playingIndex(null));
   SongPlayedProgressElements.sync(percentage);
   TimeElements.syncDurationTimes(currentTime, duration);
 }

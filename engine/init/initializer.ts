@@ -9,21 +9,28 @@ import {
   type VisualizationPreferences,
 } from '../config';
 import { Core } from '../core/core';
+import { SoundCloud } from '../soundcloud/soundcloud';
 import { Events } from '../events/events';
 import { Fx } from '../fx/fx';
 import { Visualizations } from '../fx/visualizations';
+import { WaveForm } from '../fx/wave-form';
+import { MediaSession } from '../platform/media-session';
 import { AudioNavigation } from '../utilities/audio-navigation';
 import { Callbacks } from '../utilities/callbacks';
 import { Checks } from '../utilities/checks';
 import { ConfigState } from '../utilities/config-state';
 import { Debug } from '../utilities/debug';
+import { Guard } from '../utilities/guard';
 import { Shuffler } from '../utilities/shuffler';
+import { ContainerElements } from '../visual/container-elements';
 import { MetaDataElements } from '../visual/meta-data-elements';
 import { MuteElements } from '../visual/mute-elements';
 import { PlayPauseElements } from '../visual/play-pause-elements';
 import { PlaybackSpeedElements } from '../visual/playback-speed-elements';
 import { RepeatElements } from '../visual/repeat-elements';
 import { ShuffleElements } from '../visual/shuffle-elements';
+import { SongPlayedProgressElements } from '../visual/song-played-progress-elements';
+import { SongSliderElements } from '../visual/song-slider-elements';
 import { TimeElements } from '../visual/time/time-elements';
 import { VolumeSliderElements } from '../visual/volume-slider-elements';
 import { PlaylistsInitializer } from './playlists-initializer';
@@ -49,7 +56,7 @@ export interface VisualizationConfig {
 /** The start-up configuration given to `init`; every key but `songs` is optional. */
 export interface SonarelConfig {
   /** The song list, in play order; required and not empty. */
-  songs?: Song[];
+  songs: Song[];
   /** Write debug messages to the console. Default false. */
   debug?: boolean;
   /** Picture for songs without one. Default "". */
@@ -64,6 +71,10 @@ export interface SonarelConfig {
   soundcloud_client?: string;
   /** Take SoundCloud artwork as each song's picture. Default false. */
   soundcloud_use_art?: boolean;
+  /** Where the SoundCloud SDK script is loaded from. Default: the service's own, over HTTPS. */
+  soundcloud_sdk_url?: string;
+  /** Integrity digest the SDK script must match ("sha384-..."). Default "": not checked. */
+  soundcloud_sdk_integrity?: string;
   /** Playlists by key. */
   playlists?: Record<string, PlaylistConfig>;
   /** Position in `songs` of the song loaded first (a whole number or its text). Default 0. */
@@ -76,6 +87,8 @@ export interface SonarelConfig {
   playback_speed?: number;
   /** The audio element's load policy. Default "auto". */
   preload?: '' | 'none' | 'metadata' | 'auto';
+  /** Answer the platform's lock-screen and hardware media controls; only false turns it off. */
+  media_session?: boolean;
   /** Callbacks by name. */
   callbacks?: Partial<Record<CallbackName, () => void>>;
   /** Key codes (decimal text) to actions. */
@@ -104,11 +117,14 @@ export const Initializer = {
 const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
 /** The whole start-up: reset, bind, take the songs, then `setConfig`. */
-function initialize(userConfig: SonarelConfig): void {
+function initialize(input: unknown): void {
   ConfigState.resetConfig();
   Events.initialize();
   Callbacks.initialize();
-  config.debug = userConfig.debug ?? false;
+  // Debugging first, so that the messages about the rest of the configuration are written.
+  config.debug = Guard.isRecord(input) && Guard.own(input, 'debug') === true;
+  const userConfig = takeConfig(input);
+  MediaSession.initialize(userConfig.media_session !== false);
   setArt(userConfig);
   let ready = false;
   if (given(userConfig.songs)) {
@@ -123,8 +139,9 @@ function initialize(userConfig: SonarelConfig): void {
   if (ready) {
     config.soundcloud_client = userConfig.soundcloud_client ?? '';
     config.soundcloud_use_art = userConfig.soundcloud_use_art ?? false;
-    setConfig(userConfig);
-  }
+    if (config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig);
+    else setConfig(userConfig);
+  } else showEmptyPlayer();
   Debug.writeMessage('Initialized With: ');
   Debug.writeMessage(config);
 }
@@ -142,8 +159,8 @@ function setConfig(userConfig: SonarelConfig): void {
     if (first) AudioNavigation.changeSong(first, 0);
   }
   config.continue_next = userConfig.continue_next ?? true;
-  config.playback_speed = userConfig.playback_speed ?? 1.0;
-  Core.setPlaybackSpeed(config.playback_speed);
+  // A speed the platform refuses is not stored: the default stands.
+  Core.setPlaybackSpeed(userConfig.playback_speed ?? 1.0);
   config.audio.preload = userConfig.preload ?? 'auto';
   config.callbacks = userConfig.callbacks ?? {};
   config.bindings = userConfig.bindings ?? {};
@@ -178,7 +195,7 @@ function loadStartSong(startSong: number | string | undefined | null): void {
     return;
   }
   const song = config.songs[Number(startSong)];
-  if (song) AudioNavigation.changeSong(song, startSong);
+  if (song) AudioNavigation.changeSong(song, Number(startSong));
   // A whole number beyond the list names no song; nothing to load rather than a failure.
   else Debug.writeMessage('There is no song at the start song index ' + startSong);
 }
@@ -188,7 +205,7 @@ function loadStartingPlaylist({
   starting_playlist_song: wanted,
 }: SonarelConfig): void {
   if (!given(key) || key === '') return;
-  const playlist: Playlist | undefined = config.playlists[key];
+  const playlist = Guard.own(config.playlists, key) as Playlist | undefined;
   // An unknown key would leave an active playlist without a record; keep the song list instead.
   if (!playlist) {
     Debug.writeMessage('There is no playlist with the key: ' + key);
@@ -235,8 +252,9 @@ function resumeContext(): void {
     context.resume().catch(() => undefined);
 }
 
-// The wave-form elements get their drawings once the waveform module lands.
-function prepareWaveforms(): void {}
+function prepareWaveforms(): void {
+  WaveForm.init();
+}
 
 function initializeElements(): void {
   ShuffleElements.syncMain();
@@ -265,4 +283,83 @@ function initializeDefaultSongIndexes(): void {
   config.songs.forEach((song, index) => {
     song.index = index;
   });
+}
+
+// The configuration's own keys, each kept only when it holds the kind of value start-up takes:
+// a key of the wrong kind gets a message and counts as not given, so its default stands.
+function takeConfig(input: unknown): SonarelConfig {
+  const source: Record<string, unknown> = Guard.isRecord(input) ? input : {};
+  const taken: Record<string, unknown> = {};
+  for (const [key, fits] of Object.entries(CONFIG_KEYS)) {
+    const value = Guard.own(source, key);
+    if (value === undefined || value === null) continue;
+    if (fits(value, 'The start-up key ' + key + ' does not hold a value of its kind.')) {
+      taken[key] = value;
+    }
+  }
+  // Levels outside 0 to 100 are held at the nearer end.
+  for (const key of ['volume', 'volume_increment', 'volume_decrement']) {
+    if (typeof taken[key] === 'number') taken[key] = Math.min(100, Math.max(0, taken[key]));
+  }
+  if (Array.isArray(taken.songs)) keepSongRecords(taken.songs as unknown[]);
+  // `songs` may still be missing here; `initialize` checks it before anything reads the list.
+  return taken as unknown as SonarelConfig;
+}
+
+type Fits = (value: unknown, message: string) => boolean;
+
+const isText: Fits = Guard.text;
+const isFlag: Fits = Guard.flag;
+const isRecord: Fits = Guard.record;
+const isNumber: Fits = (value, message) => Guard.number(value, -Infinity, Infinity, message);
+const isList: Fits = Guard.list;
+const isPosition: Fits = (value, message) =>
+  typeof value === 'number' || Guard.text(value, message);
+const isDelay: Fits = (value, message) => Guard.number(value, 0, Infinity, message);
+
+const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
+  songs: isList,
+  debug: isFlag,
+  default_album_art: isText,
+  default_playlist_art: isText,
+  waveforms: isRecord,
+  visualizations: isList,
+  soundcloud_client: isText,
+  soundcloud_use_art: isFlag,
+  soundcloud_sdk_url: isText,
+  soundcloud_sdk_integrity: isText,
+  media_session: isFlag,
+  playlists: isRecord,
+  start_song: isPosition,
+  shuffle_on: isFlag,
+  continue_next: isFlag,
+  playback_speed: isNumber,
+  preload: isText,
+  callbacks: isRecord,
+  bindings: isRecord,
+  volume: isNumber,
+  delay: isDelay,
+  volume_increment: isNumber,
+  volume_decrement: isNumber,
+  starting_playlist: isText,
+  starting_playlist_song: isPosition,
+};
+
+// Entries that are not song records are left out of the user's own list, which stays the list.
+function keepSongRecords(songs: unknown[]): void {
+  const kept = songs.filter((song, index) =>
+    Guard.song(song, 'The song at index ' + index + ' is not a song record with a url.'),
+  );
+  if (kept.length !== songs.length) songs.splice(0, songs.length, ...kept);
+}
+
+// A start-up without songs leaves nothing of the old player on show: paused, empty, at zero.
+function showEmptyPlayer(): void {
+  PlayPauseElements.syncToPause();
+  SongSliderElements.resetElements();
+  SongPlayedProgressElements.resetElements();
+  TimeElements.resetCurrentTimes();
+  TimeElements.resetDurationTimes();
+  MetaDataElements.displayMetaData();
+  ContainerElements.setActive();
 }

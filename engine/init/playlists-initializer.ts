@@ -1,7 +1,9 @@
 // Makes the configuration's playlists ready for play.
 import { config, type Playlist, type Song } from '../config';
+import { SoundCloud } from '../soundcloud/soundcloud';
 import { Checks } from '../utilities/checks';
 import { Debug } from '../utilities/debug';
+import { Guard } from '../utilities/guard';
 import { MetaDataElements } from '../visual/meta-data-elements';
 import type { PlaylistConfig } from './initializer';
 
@@ -12,8 +14,15 @@ export const PlaylistsInitializer = {
 
 /** Takes the map over as `playlists` and prepares every playlist in the map's order. */
 function initialize(playlists: Record<string, PlaylistConfig>): void {
+  // A key that holds no playlist record is left out of the map, which stays the user's own.
+  for (const [key, playlist] of Object.entries(playlists)) {
+    if (!Guard.record(playlist, 'The playlist with key: ' + key + ' is not a playlist record.')) {
+      Reflect.deleteProperty(playlists, key);
+    }
+  }
   config.playlists = playlists as unknown as Record<string, Playlist>;
   copySongsToPlaylists();
+  grabSoundCloudData();
   for (const [key, playlist] of Object.entries(config.playlists)) {
     playlist.active_index = null;
     playlist.shuffle = false;
@@ -45,11 +54,27 @@ function copySongsToPlaylists(): void {
           );
           continue;
         }
-      } else song = entry as Song;
+      } else if (
+        Guard.song(entry, 'An entry of playlist ' + key + ' is not a song record with a url.')
+      )
+        song = entry;
+      else continue;
       song.index = songs.length;
       songs.push(song);
     }
     if (Array.isArray(playlist.songs)) playlist.songs.splice(0, playlist.songs.length, ...songs);
     else playlist.songs = songs;
+  }
+}
+
+// Songs taken from the song list were resolved before and carry their answer; only a
+// playlist's own records are sent. Start-up does not wait for these answers.
+function grabSoundCloudData(): void {
+  for (const [key, playlist] of Object.entries(config.playlists)) {
+    playlist.songs.forEach((song, index) => {
+      if (SoundCloud.isSoundCloudURL(song.url) && song.soundcloud_data === undefined) {
+        SoundCloud.resolveIndividualStreamableURL(song.url, key, index);
+      }
+    });
   }
 }

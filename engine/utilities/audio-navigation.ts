@@ -2,6 +2,7 @@
 import { config, type Song } from '../config';
 import { Core } from '../core/core';
 import { Ended } from '../events/ended';
+import { MediaSession } from '../platform/media-session';
 import { ContainerElements } from '../visual/container-elements';
 import { MetaDataElements } from '../visual/meta-data-elements';
 import { PlayPauseElements } from '../visual/play-pause-elements';
@@ -129,6 +130,7 @@ function load(song: Song): void {
 function afterSongChange(): void {
   MetaDataElements.displayMetaData();
   ContainerElements.setActive();
+  MediaSession.syncSong();
   Callbacks.run('song_change');
 }
 

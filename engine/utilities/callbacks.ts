@@ -10,8 +10,9 @@ export const Callbacks = {
 
 /** Passes each media event of the current audio element to the callback of the same name. */
 function initialize(): void {
+  const { signal } = config.audio_listeners;
   for (const name of MEDIA_EVENTS) {
-    config.audio.addEventListener(name, () => run(name));
+    config.audio.addEventListener(name, () => run(name), { signal });
   }
 }
 
@@ -23,8 +24,15 @@ function run(callbackName: CallbackName): void {
   try {
     callback();
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    // Read by message, not class: a failure made in another frame is no `Error` of this one.
+    const message = messageOf(error);
     if (message === 'CANCEL EVENT') throw error;
     Debug.writeMessage('Callback error: ' + message);
   }
+}
+
+function messageOf(error: unknown): string {
+  const message: unknown =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
+  return typeof message === 'string' ? message : String(error);
 }

@@ -45,9 +45,13 @@ function isURL(url: string): boolean {
   return /(ftp|http|https):\/\/\S/.test(url);
 }
 
-/** True for whole numbers and their texts ("3", " -3 ", "3.0"); exponent and hex texts count too. */
+/**
+ * True for whole numbers and their plain decimal texts ("3", " -3 ", "3.0"). Hexadecimal, binary
+ * and exponent texts are not: a position is read one way everywhere, as plain decimal.
+ */
 function isInt(int: unknown): boolean {
+  if (typeof int === 'string' && !/^\s*[+-]?\d+(\.\d*)?\s*$/.test(int)) return false;
   if (typeof int !== 'number' && typeof int !== 'string') return false;
   const value = Number(int);
-  return Number.isInteger(value) && Math.abs(value) < 1e21 && /^\s*[+-]?\d/.test(String(int));
+  return Number.isInteger(value) && Math.abs(value) < 1e21;
 }

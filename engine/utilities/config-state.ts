@@ -16,7 +16,10 @@ function resetConfig(): void {
     old.removeAttribute('src');
     old.load();
   }
+  config.audio_listeners.abort();
   config.audio = new Audio();
+  config.audio_listeners = new AbortController();
+  config.failed_loads = 0;
   Object.assign(config, resetValues());
 }
 

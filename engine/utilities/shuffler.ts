@@ -28,11 +28,20 @@ function shuffleSwap(list: Song[], a: number, b: number): void {
   list[b] = held;
 }
 
-/** Sets the song list's shuffle; on builds a new order, off empties it. */
+/** Sets the song list's shuffle; on builds a new order, off empties it. The active song stays. */
 function setShuffle(shuffle: boolean): void {
+  const playing = songAt(
+    config.shuffle_on ? config.shuffle_list : config.songs,
+    config.active_index,
+  );
   config.shuffle_on = shuffle;
   if (shuffle) shuffleSongs();
   else config.shuffle_list = [];
+  config.active_index = follow(
+    shuffle ? config.shuffle_list : config.songs,
+    playing,
+    config.active_index,
+  );
 }
 
 /** Flips the song list's shuffle. */
@@ -44,9 +53,30 @@ function toggleShuffle(): void {
 function setShufflePlaylist(playlist: string, shuffle: boolean): void {
   const record = config.playlists[playlist];
   if (!record) return;
+  const playing = songAt(record.shuffle ? record.shuffle_list : record.songs, record.active_index);
   record.shuffle = shuffle;
   if (shuffle) shufflePlaylistSongs(playlist);
   else record.shuffle_list = [];
+  record.active_index = follow(
+    shuffle ? record.shuffle_list : record.songs,
+    playing,
+    record.active_index,
+  );
+}
+
+function songAt(list: readonly Song[], position: number | null): Song | undefined {
+  return position === null ? undefined : list[position];
+}
+
+// The active position moves with the active song into the new order, so that the song's row stays
+// marked, a tap on it pauses, and next goes on from it. A position that held no song stays.
+function follow(
+  list: readonly Song[],
+  playing: Song | undefined,
+  position: number | null,
+): number | null {
+  const found = playing ? list.indexOf(playing) : -1;
+  return found === -1 ? position : found;
 }
 
 /** Flips a playlist's shuffle. */

@@ -13,6 +13,7 @@ export const Time = {
   computeCurrentTimes,
   computeSongDuration,
   computeSongCompletionPercentage,
+  computeSpokenPosition,
   setCurrentTime,
 };
 
@@ -54,11 +55,44 @@ function computeSongDuration(): TimeParts {
   return Number.isFinite(length) ? toParts(length, duration) : ZERO;
 }
 
-/** Percent of the song played at `time` (the current position by default), unrounded; NaN while the duration is unknown or 0. */
+/** Percent of the song played at `time` (the position by default); NaN while there is no duration. */
 function computeSongCompletionPercentage(time = config.audio.currentTime): number {
   const length = config.audio.duration;
   return length > 0 ? (time / length) * 100 : NaN;
 }
+
+const unit = (n: number, name: string): string => n + ' ' + name + (n === 1 ? '' : 's');
+
+// "1 hour 2 minutes", "5 seconds": the parts that are not zero, or "0 seconds".
+function spoken(t: number): string {
+  const whole = Math.floor(t);
+  const parts: string[] = [];
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  if (hours) parts.push(unit(hours, 'hour'));
+  if (minutes) parts.push(unit(minutes, 'minute'));
+  if (whole % 60 || parts.length === 0) parts.push(unit(whole % 60, 'second'));
+  return parts.join(' ');
+}
+
+/**
+ * The position in words a screen reader speaks, "1 minute 5 seconds of 3 minutes 20 seconds";
+ * the duration is left out while it is unknown or infinite (a stream).
+ */
+function computeSpokenPosition(): string {
+  const { currentTime, duration } = config.audio;
+  const position = Math.floor(Number.isFinite(currentTime) ? currentTime : 0);
+  const length = Number.isFinite(duration) ? Math.floor(duration) : -1;
+  // The words change once a second: the same seconds give back the same text, made once.
+  if (position !== said.position || length !== said.length) {
+    said.position = position;
+    said.length = length;
+    said.text = length < 0 ? spoken(position) : spoken(position) + ' of ' + spoken(length);
+  }
+  return said.text;
+}
+
+const said = { position: -1, length: -1, text: '' };
 
 /** Moves the position, unless the song is live or the time is not finite. */
 function setCurrentTime(time: number): void {

@@ -29,15 +29,7 @@ function setActive(): void {
 
 // The (playlist attribute, song index text) of the active song's containers, or null for none.
 function activeTarget(): [string | null, string] | null {
-  if (songListActive()) {
-    const position = config.active_index;
-    const index = config.shuffle_on ? config.shuffle_list[position ?? -1]?.index : position;
-    return index === null || index === undefined ? null : [null, String(index)];
-  }
-  const key = config.active_playlist as string;
-  const playlist = config.playlists[key];
-  if (!playlist) return null;
-  const position = playlist.active_index;
-  const index = playlist.shuffle ? playlist.shuffle_list[position ?? -1]?.index : position;
-  return index === null || index === undefined ? null : [key, String(index)];
+  const playlist = songListActive() ? null : (config.active_playlist as string);
+  const index = ElementScope.playingIndex(playlist);
+  return index === null ? null : [playlist, String(index)];
 }

@@ -1,24 +1,26 @@
-// Writes texts, markup, pictures, values and state classes, skipping writes that change nothing.
+// Writes texts, pictures, values and state classes, skipping writes that change nothing.
 
 /** Element writes shared by the synchronisers; an unchanged value is never written again. */
 export const ElementLook = {
   setText,
-  setMarkup,
   setImage,
   setValue,
   setOnOff,
-  forget,
+  setPressed,
+  setAttribute,
 };
 
-// What the engine last wrote to an element, per kind of write. Every engine write of that kind
-// goes through here, so the record stays true; a write the engine does not make (a listener
-// moving a slider) must `forget` it. Comparing with the record instead of reading the page back
-// makes an unchanged look cost no read and no new text.
+// What the engine last wrote to an element, and what the page then held: the next write of the
+// same value only checks that the page still holds it, by node identity and by texts the browser
+// hands back unchanged, so an unchanged look costs no new text. A write by anyone else (the page,
+// the listener moving a slider) fails that check and is overwritten as before.
 interface Written {
   text: string | undefined;
+  /** The text node the last text write left as the element's only child (null for no text). */
+  node: ChildNode | null;
   value: number | undefined;
-  /** The element's value is a number (a progress bar, a meter), not text (a range input). */
-  numeric: boolean | undefined;
+  /** The control's value as it read right after the last value write. */
+  valueText: unknown;
 }
 
 const lastWritten = new WeakMap<Element, Written>();
@@ -26,26 +28,28 @@ const lastWritten = new WeakMap<Element, Written>();
 function written(el: Element): Written {
   let record = lastWritten.get(el);
   if (record === undefined) {
-    record = { text: undefined, value: undefined, numeric: undefined };
+    record = { text: undefined, node: null, value: undefined, valueText: undefined };
     lastWritten.set(el, record);
   }
   return record;
 }
 
+function stillShows(el: Element, record: Written, text: string): boolean {
+  const node = record.node;
+  if (record.text !== text || el.firstChild !== node) return false;
+  return node === null || (el.lastChild === node && (node as Text).data === text);
+}
+
 /** Replaces the element's text. */
 function setText(el: Element, text: string): void {
   const record = written(el);
-  if (record.text === text) return;
-  // Never written by the engine: the page's own text may already read the same.
-  if (record.text !== undefined || el.textContent !== text) el.textContent = text;
+  if (stillShows(el, record, text)) return;
+  if (el.textContent !== text) el.textContent = text;
   record.text = text;
-}
-
-/** Replaces the element's content with markup from the page's own song data. */
-function setMarkup(el: Element, markup: string): void {
-  const record = lastWritten.get(el);
-  if (record) record.text = undefined;
-  if (el.innerHTML !== markup) el.innerHTML = markup;
+  const only = el.firstChild;
+  record.node = only !== null && only === el.lastChild && only.nodeType === 3 ? only : null;
+  // Text not held as one text node cannot be checked by identity: it is read back next time.
+  if (record.node === null && text !== '') record.text = undefined;
 }
 
 /** Sets the element's image source. */
@@ -57,20 +61,27 @@ function setImage(el: Element, url: string): void {
 function setValue(el: Element, value: number): void {
   // A progress bar throws on a value that is not finite.
   if (!Number.isFinite(value)) return;
-  const record = written(el);
-  if (record.value === value) return;
   const control = el as Element & { value: unknown };
-  if (record.numeric === undefined) {
-    record.numeric = typeof control.value === 'number';
-    // Never written by the engine: the page's own value may already be the same.
-    if (Number(control.value) === value) {
-      record.value = value;
-      return;
-    }
-  }
-  // A number as it is: text would only be read back into the same number.
-  control.value = record.numeric ? value : String(value);
+  const record = written(el);
+  const now = control.value;
+  if (record.value === value && now === record.valueText) return;
+  if (typeof now === 'number') {
+    // A progress bar or meter: a number as it is, text would only be read back into it.
+    if (now !== value) control.value = value;
+  } else if (Number(now) !== value) control.value = String(value);
   record.value = value;
+  record.valueText = control.value;
+}
+
+/** Sets an attribute the engine owns on this element. */
+function setAttribute(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** A mode control's on/off pair, and whether assistive technology reads it as pressed. */
+function setPressed(el: Element, on: boolean, onClass: string, offClass: string): void {
+  setOnOff(el, on, onClass, offClass);
+  setAttribute(el, 'aria-pressed', on ? 'true' : 'false');
 }
 
 /** Shows one class of an on/off pair and removes the other. */
@@ -78,9 +89,4 @@ function setOnOff(el: Element, on: boolean, onClass: string, offClass: string): 
   const list = el.classList;
   if (!list.contains(on ? onClass : offClass)) list.add(on ? onClass : offClass);
   if (list.contains(on ? offClass : onClass)) list.remove(on ? offClass : onClass);
-}
-
-/** Drops what was last written to the element, after something else (a listener) changed it. */
-function forget(el: Element): void {
-  lastWritten.delete(el);
 }

@@ -1,5 +1,5 @@
 // Per-scope element selection shared by every synchroniser.
-import { config, songListActive } from '../config';
+import { config, hasOwn, songListActive, type Song } from '../config';
 
 /**
  * What an attribute must hold: `undefined` means the attribute must be absent, `null` means the
@@ -32,6 +32,7 @@ export const ElementScope = {
   playlistAttribute,
   songIndexAttribute,
   position,
+  playingIndex,
 };
 
 const PLAYLIST = 'data-sonarel-playlist';
@@ -198,12 +199,10 @@ function active(songNeedsSongList: boolean): readonly Scope[] {
 function setActive(wanted: Targets, songNeedsSongList: boolean): void {
   const listActive = songListActive();
   const playlist = config.active_playlist;
-  const inPlaylist = listActive
-    ? null
-    : (config.playlists[playlist as string]?.active_index ?? null);
+  const inPlaylist = listActive ? null : playingIndex(playlist);
   setTarget(wanted, 0, undefined, undefined);
   setTarget(wanted, 1, playlist, undefined);
-  setTarget(wanted, 2, undefined, songNeedsSongList && !listActive ? null : config.active_index);
+  setTarget(wanted, 2, undefined, songNeedsSongList && !listActive ? null : playingIndex(null));
   setTarget(wanted, 3, listActive ? null : playlist, inPlaylist);
 }
 
@@ -220,4 +219,31 @@ function songIndexAttribute(el: Element): string | null {
 /** The position a song index attribute names: only plain decimal text ("3", not "03" or " 3"). */
 function position(text: string | null): number | undefined {
   return text !== null && /^(0|[1-9]\d*)$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The song index, in `songs` (`playlist` null) or in the playlist's `songs`, of the song at the
+ * active position: while the list is shuffled the position is one in the shuffled list, and a
+ * song-scoped element stands for the song there. Null when the position holds no song.
+ */
+function playingIndex(playlist: string | null): number | null {
+  let songs: readonly Song[];
+  let shuffled: readonly Song[] | null;
+  let position: number | null;
+  if (playlist === null) {
+    songs = config.songs;
+    shuffled = config.shuffle_on ? config.shuffle_list : null;
+    position = config.active_index;
+  } else {
+    const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
+    if (!record) return null;
+    songs = record.songs;
+    shuffled = record.shuffle ? record.shuffle_list : null;
+    position = record.active_index;
+  }
+  if (position === null) return null;
+  if (shuffled === null) return songs[position] === undefined ? null : position;
+  const song = shuffled[position];
+  const index = song === undefined ? -1 : songs.indexOf(song);
+  return index === -1 ? null : index;
 }

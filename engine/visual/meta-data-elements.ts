@@ -1,5 +1,5 @@
-// Fills song and playlist information elements: texts as markup, picture keys as image sources.
-import { config, type Song } from '../config';
+// Fills song and playlist information elements: values as plain text, picture keys as image sources.
+import { config, songValue, type Song } from '../config';
 import { ElementLook } from './element-look';
 import { ElementScope } from './element-scope';
 
@@ -38,7 +38,8 @@ function show(
 ): void {
   const absent = missing === 'falsy' ? !value : value === null || value === undefined;
   if (isImage) ElementLook.setImage(el, absent ? fallback : String(value));
-  else ElementLook.setMarkup(el, absent ? '' : String(value));
+  // Values come from data (a server's track list), so never as markup that the page would run.
+  else ElementLook.setText(el, absent ? '' : String(value));
 }
 
 function showSong(el: Element, song: Song, missing: Missing): void {
@@ -46,7 +47,7 @@ function showSong(el: Element, song: Song, missing: Missing): void {
   const isImage = SONG_IMAGE_KEYS.includes(key);
   // Song-scope pictures fall back on any false-like value, while their texts show e.g. 0.
   const rule = isImage && missing === 'none' ? 'falsy' : missing;
-  show(el, song[key], rule, isImage, config.default_album_art);
+  show(el, songValue(song, key), rule, isImage, config.default_album_art);
 }
 
 /** The active song on global elements and on those of the active playlist without a song index. */
@@ -73,7 +74,8 @@ function syncMetaData(): void {
     // Inside a playlist a missing key leaves the element as it is.
     const song = at(config.playlists[playlist]?.songs, index);
     const key = el.getAttribute(SONG_INFO) as string;
-    if (song && song[key] !== null && song[key] !== undefined) showSong(el, song, 'none');
+    if (song && songValue(song, key) !== null && songValue(song, key) !== undefined)
+      showSong(el, song, 'none');
   }
   displayPlaylistMetaData();
 }
@@ -94,6 +96,6 @@ function setFirstSongInPlaylist(song: Song | undefined, playlist: string): void 
   for (const el of elementsWith(SONG_INFO)) {
     if (ElementScope.playlistAttribute(el) !== playlist) continue;
     const key = el.getAttribute(SONG_INFO) as string;
-    show(el, song[key], 'none', SONG_IMAGE_KEYS.includes(key), config.default_album_art);
+    show(el, songValue(song, key), 'none', SONG_IMAGE_KEYS.includes(key), config.default_album_art);
   }
 }

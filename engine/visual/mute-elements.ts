@@ -10,6 +10,6 @@ export const MuteElements = {
 /** Every mute control shows `state` (true for muted). */
 function setMuted(state: boolean): void {
   ElementScope.all('sonarel-mute', (el) =>
-    ElementLook.setOnOff(el, state, 'sonarel-muted', 'sonarel-not-muted'),
+    ElementLook.setPressed(el, state, 'sonarel-muted', 'sonarel-not-muted'),
   );
 }

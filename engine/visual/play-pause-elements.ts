@@ -44,7 +44,7 @@ function syncPlaylist(): void {
   syncStep(1);
 }
 
-/** Controls whose song index equals `active_index` (a shuffled position while shuffled). */
+/** Controls whose song index is that of the song at `active_index` (read in the shuffled list while shuffled). */
 function syncSong(): void {
   syncStep(2);
 }

@@ -13,7 +13,7 @@ export const RepeatElements = {
 /** Every repeat control, playlists' included, shows the global flag. */
 function syncRepeat(): void {
   ElementScope.all('sonarel-repeat', (el) =>
-    ElementLook.setOnOff(el, config.repeat, 'sonarel-repeat-on', 'sonarel-repeat-off'),
+    ElementLook.setPressed(el, config.repeat, 'sonarel-repeat-on', 'sonarel-repeat-off'),
   );
 }
 
@@ -22,7 +22,7 @@ function syncRepeatPlaylist(playlist: string): void {
   const on = config.playlists[playlist]?.repeat === true;
   ElementScope.all('sonarel-repeat', (el) => {
     if (ElementScope.playlistAttribute(el) === playlist) {
-      ElementLook.setOnOff(el, on, 'sonarel-repeat-on', 'sonarel-repeat-off');
+      ElementLook.setPressed(el, on, 'sonarel-repeat-on', 'sonarel-repeat-off');
     }
   });
 }
@@ -30,7 +30,7 @@ function syncRepeatPlaylist(playlist: string): void {
 /** Every repeat-song control shows `repeat_song`. */
 function syncRepeatSong(): void {
   ElementScope.all('sonarel-repeat-song', (el) =>
-    ElementLook.setOnOff(
+    ElementLook.setPressed(
       el,
       config.repeat_song,
       'sonarel-repeat-song-on',

@@ -12,7 +12,7 @@ export const ShuffleElements = {
 function mark(playlist: string | null, on: boolean): void {
   ElementScope.all('sonarel-shuffle', (el) => {
     if (ElementScope.playlistAttribute(el) === playlist) {
-      ElementLook.setOnOff(el, on, 'sonarel-shuffle-on', 'sonarel-shuffle-off');
+      ElementLook.setPressed(el, on, 'sonarel-shuffle-on', 'sonarel-shuffle-off');
     }
   });
 }

@@ -1,9 +1,13 @@
 // Moves the song sliders (range 0 to 100) to the played percentage.
 import { config, songListActive } from '../config';
+import { Time } from '../utilities/time';
 import { ElementLook } from './element-look';
 import { ElementScope, type Match } from './element-scope';
 
-/** Sets song sliders per scope; a location that is not a number shows 0. */
+/**
+ * Sets song sliders per scope; a location that is not a number shows 0. Each slider it moves
+ * also says the position in words (`aria-valuetext`).
+ */
 export const SongSliderElements = {
   sync,
   syncMain,
@@ -18,9 +22,19 @@ type Location = number | string;
 
 const scopes = ElementScope.targets();
 
+// The position in words, made at most once per walk and only when a slider is there to say it.
+let spoken = '';
+
+function move(el: Element, value: number): void {
+  ElementLook.setValue(el, value);
+  spoken ||= Time.computeSpokenPosition();
+  ElementLook.setAttribute(el, 'aria-valuetext', spoken);
+}
+
 function write(location: Location): void {
   const value = Number(location);
-  ElementScope.write(SLIDER, scopes, ElementLook.setValue, Number.isNaN(value) ? 0 : value);
+  spoken = '';
+  ElementScope.write(SLIDER, scopes, move, Number.isNaN(value) ? 0 : value);
 }
 
 // The scope of each step, set in place; an element lies in one scope at most, so the four steps
@@ -33,7 +47,7 @@ const ofSong = (slot: number, songIndex: Match): void =>
 function ofSongInPlaylist(slot: number, playlist: string | null): void {
   const position = songListActive()
     ? null
-    : (config.playlists[config.active_playlist as string]?.active_index ?? null);
+    : ElementScope.playingIndex(config.active_playlist as string);
   ElementScope.setTarget(scopes, slot, playlist, position);
 }
 
@@ -76,5 +90,8 @@ function syncSongInPlaylist(location: Location, playlist: string | null): void {
 
 /** Every song slider to 0. */
 function resetElements(): void {
-  ElementScope.all(SLIDER, (el) => ElementLook.setValue(el, 0));
+  ElementScope.all(SLIDER, (el) => {
+    ElementLook.setValue(el, 0);
+    ElementLook.setAttribute(el, 'aria-valuetext', '0 seconds');
+  });
 }

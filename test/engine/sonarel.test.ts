@@ -161,7 +161,7 @@ describe('the public object', () => {
       'sonarel-play-pause sonarel-playing',
     ]);
     Sonarel.pause();
-    Sonarel.playNow({ name: 'No address' });
+    Sonarel.playNow({ name: 'No address' } as Song);
     expect([loaded(), Sonarel.getAudio().paused]).toEqual(['guest.mp3', false]);
     expect(log.messages()).toContain('The song needs to have a URL!');
   });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { advance, end, loadMetadata, refusePlay, setBuffered, settle } from './fake-audio';
+import {
+  advance,
+  end,
+  failLoad,
+  loadMetadata,
+  refusePlay,
+  setBuffered,
+  settle,
+} from './fake-audio';
 
 function eventsOf(audio: HTMLAudioElement): string[] {
   const seen: string[] = [];
@@ -20,6 +28,29 @@ function eventsOf(audio: HTMLAudioElement): string[] {
 }
 
 describe('fake audio element', () => {
+  it('fails a load with a media error code, keeps its paused flag, and a new source clears it', async () => {
+    const audio = new Audio();
+    const errors: number[] = [];
+    audio.addEventListener('error', () => errors.push(audio.error?.code ?? 0));
+    await audio.play();
+    failLoad(audio, 4);
+    expect([errors, audio.paused]).toEqual([[4], false]);
+    audio.src = 'other.mp3';
+    expect(audio.error).toBeNull();
+  });
+
+  it.each([
+    [NaN, TypeError],
+    [Infinity, TypeError],
+    [20, DOMException],
+    [-1, DOMException],
+    [0.05, DOMException],
+  ])('refuses the playback rate %s by throwing', (rate, kind) => {
+    const audio = new Audio();
+    expect(() => (audio.playbackRate = rate)).toThrow(kind);
+    expect(audio.playbackRate).toBe(1);
+  });
+
   it('starts paused with an unknown duration, and play flips paused at once with events later', async () => {
     const audio = new Audio();
     const seen = eventsOf(audio);

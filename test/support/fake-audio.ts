@@ -12,6 +12,7 @@ interface MediaState {
   refuse: boolean;
   playCalls: number;
   loads: number;
+  error: { code: number; message: string } | null;
 }
 
 const states = new WeakMap<HTMLMediaElement, MediaState>();
@@ -28,6 +29,7 @@ function fresh(): MediaState {
     refuse: false,
     playCalls: 0,
     loads: 0,
+    error: null,
   };
 }
 
@@ -58,6 +60,7 @@ function reset(el: HTMLMediaElement): void {
   state.currentTime = 0;
   state.duration = NaN;
   state.ranges = [];
+  state.error = null;
   state.loads++;
   queue(el, 'emptied', 'loadstart');
 }
@@ -124,6 +127,11 @@ export function installFakeMedia(): void {
       queue(this, 'seeking', 'timeupdate', 'seeked');
     },
   });
+  define('error', {
+    get(this: HTMLMediaElement) {
+      return media(this).error;
+    },
+  });
   define('duration', {
     get(this: HTMLMediaElement) {
       return media(this).duration;
@@ -171,6 +179,14 @@ export function installFakeMedia(): void {
       return media(this).playbackRate;
     },
     set(this: HTMLMediaElement, value: number) {
+      // Chromium's limits: a rate that is not finite, or outside 1/16 to 16 (0 aside), throws.
+      if (!Number.isFinite(value)) throw new TypeError('The provided double value is non-finite.');
+      if (value !== 0 && (value < 0.0625 || value > 16)) {
+        throw new DOMException(
+          'The provided playback rate (' + value + ') is not in the supported playback range.',
+          'NotSupportedError',
+        );
+      }
       const state = media(this);
       if (state.playbackRate !== value) queue(this, 'ratechange');
       state.playbackRate = value;
@@ -202,6 +218,16 @@ export function end(el: HTMLMediaElement): void {
   state.currentTime = state.duration;
   state.paused = true;
   fire(el, 'timeupdate', 'pause', 'ended');
+}
+
+/**
+ * The source cannot be loaded (a file answering 404, or not audio): the element keeps its paused
+ * flag as it was, as browsers do, reports `code` (4: source not supported, 3: cannot be decoded)
+ * in `error`, and fires "error".
+ */
+export function failLoad(el: HTMLMediaElement, code = 4): void {
+  media(el).error = { code, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+  fire(el, 'error');
 }
 
 /** Makes `play()` refuse to start, as a platform without a user gesture does. */

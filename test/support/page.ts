@@ -12,9 +12,11 @@ export function $(selector: string): HTMLElement {
   return el;
 }
 
-/** A click on the element. */
-export function click(el: Element): void {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+/** A click on the element, `later` milliseconds after the events before it. */
+export function click(el: Element, later = 0): void {
+  const event = new MouseEvent('click', { bubbles: true });
+  if (later) Object.defineProperty(event, 'timeStamp', { value: event.timeStamp + later });
+  el.dispatchEvent(event);
 }
 
 /** The end of a touch on the element; it bubbles up to the page. */
@@ -37,9 +39,10 @@ export function slide(
   el.dispatchEvent(new Event(type, { bubbles: true }));
 }
 
-/** A key pressed on the page. */
-export function keyDown(keyCode: number): void {
-  document.dispatchEvent(new KeyboardEvent('keydown', { keyCode, bubbles: true }));
+/** A key pressed on the page, or on the focused element `target`. */
+export function keyDown(keyCode: number, target: EventTarget = document): void {
+  const key = keyCode === 32 ? ' ' : keyCode === 13 ? 'Enter' : '';
+  target.dispatchEvent(new KeyboardEvent('keydown', { keyCode, key, bubbles: true }));
 }
 
 /** The element's state classes among `names`. */

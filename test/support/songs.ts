@@ -18,7 +18,7 @@ export function songs(
 }
 
 /** Starts the engine with `count` songs and the given settings; returns the audio element. */
-export function start(count: number, settings: SonarelConfig = {}): HTMLAudioElement {
+export function start(count: number, settings: Partial<SonarelConfig> = {}): HTMLAudioElement {
   Sonarel.init({ songs: songs(count), ...settings });
   return Sonarel.getAudio();
 }

@@ -9,8 +9,9 @@ import { start } from '../../support/songs';
 
 describe('event binding', () => {
   beforeEach(() => {
-    // Neither survives into a test: both carry over across start-ups by design.
+    // None survives into a test: they carry over across start-ups by design.
     config.is_touch_moving = false;
+    config.touch_ended_at = -Infinity;
     config.repeat_song = false;
   });
 
@@ -49,19 +50,32 @@ describe('event binding', () => {
     expect(config.active_index).toBe(1);
   });
 
-  it('mobile reacts to touch end and not to click; a touch that moved is ignored and clears the flag', () => {
+  it('mobile: a tap acts once at its touch end; a touch that moved is ignored and clears the flag', () => {
     useUserAgent(UA.android);
     mount('<button class="sonarel-next"></button>');
     start(5);
-    click($('button'));
-    expect(config.active_index).toBe(0);
     touchEnd($('button'));
+    click($('button'));
     expect(config.active_index).toBe(1);
     touchMove();
     touchEnd($('button'));
+    click($('button'));
     expect([config.active_index, config.is_touch_moving]).toEqual([1, false]);
     touchEnd($('button'));
     expect(config.active_index).toBe(2);
+  });
+
+  it('mobile: a click with no touch before it (keyboard, switch, screen reader) acts once', () => {
+    useUserAgent(UA.android);
+    mount('<button class="sonarel-next"></button><button class="sonarel-repeat-song"></button>');
+    start(5);
+    click($('.sonarel-next'));
+    expect(config.active_index).toBe(1);
+    touchEnd($('.sonarel-next'));
+    const before = config.repeat_song;
+    click($('.sonarel-next'), 5000);
+    click($('.sonarel-repeat-song'), 5000);
+    expect([config.active_index, config.repeat_song]).toEqual([3, !before]);
   });
 
   it('a moved touch cancelled without a touch end makes the next tap do nothing, the tap after it works', () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { advance, loadMetadata } from '../../support/fake-audio';
-import { $, keyDown, mount } from '../../support/page';
+import { $, click, keyDown, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { loaded, songs } from '../../support/songs';
 
@@ -87,6 +87,32 @@ describe('key bindings', () => {
       true,
       false,
       'sonarel-repeat sonarel-repeat-on',
+    ]);
+  });
+
+  it.each([
+    ['a text field', '<input id="at" type="text" />', false],
+    ['a slider', '<input id="at" type="range" />', false],
+    ['a text area', '<textarea id="at"></textarea>', false],
+    ['a select', '<select id="at"><option>1</option></select>', false],
+    ['editable content', '<div contenteditable="true"><b id="at">x</b></div>', false],
+    ['a button it presses', '<button id="at">Go</button>', false],
+    ['a link, which Space does not follow', '<a id="at" href="#x">x</a>', true],
+    ['content that is not editable', '<div contenteditable="false" id="at">x</div>', true],
+    ['a plain element', '<div id="at" tabindex="0">x</div>', true],
+  ])('space pressed in %s runs the binding: %s', (_, markup, runs) => {
+    document.body.insertAdjacentHTML('beforeend', markup);
+    keyDown(32, $('#at'));
+    expect(config.audio.paused).toBe(!runs);
+  });
+
+  it('space on a focused play/pause button lets the button act, once', () => {
+    // A browser turns Space on a focused button into a click after the key press.
+    keyDown(32, $('#main'));
+    click($('#main'));
+    expect([config.audio.paused, $('#main').className]).toEqual([
+      false,
+      'sonarel-play-pause sonarel-playing',
     ]);
   });
 

@@ -23,7 +23,7 @@ const ROWS = Array.from(
     `<div id="row-${i}" class="sonarel-song-container sonarel-play-pause" data-sonarel-song-index="${i}"></div>`,
 ).join('');
 
-function begin(settings: Parameters<typeof Sonarel.init>[0] = {}): string[] {
+function begin(settings: Partial<Parameters<typeof Sonarel.init>[0]> = {}): string[] {
   const { calls, callbacks } = recorder(...NAMES);
   Sonarel.init({ songs: songs(8, (i) => (i < 4 ? 'A' : 'B')), callbacks, ...settings });
   return calls;
@@ -160,23 +160,37 @@ describe('play, pause, play/pause and stop controls', () => {
     expect([config.audio.paused, state('pp-mix-3')]).toEqual([true, 'paused ']);
   });
 
-  it('with shuffle on, a song control compares its index with the shuffled position', () => {
+  it('with shuffle on, a tapped row plays its song, is the marked row, next goes on in the shuffled order, and a second tap pauses', () => {
     begin();
     // An order whose second entry is not song 1, so the song's index and its position differ.
     do Sonarel.setShuffle(true);
-    while (config.shuffle_list[1]?.index === 1);
-    Sonarel.next(); // the song list now plays at shuffled position 1
-    const song = config.shuffle_list[1];
-    const index = song?.index as number;
-    loadMetadata(config.audio, 100);
-    advance(config.audio, 20);
-    click($('#row-' + index));
-    expect([
-      config.active_index,
-      config.active_metadata,
-      config.audio.paused,
-      config.audio.currentTime,
-    ]).toEqual([index, song, false, 0]);
+    while (config.shuffle_list[1] === config.songs[1]);
+    const marked = () =>
+      [...document.querySelectorAll('.sonarel-active-song-container')].map((el) => el.id);
+    for (const index of [5, 1]) {
+      click($('#row-' + index));
+      const position = config.shuffle_list.indexOf(config.songs[index] as never);
+      expect([config.active_metadata, config.active_index, config.audio.paused]).toEqual([
+        config.songs[index],
+        position,
+        false,
+      ]);
+      expect([marked(), state('row-' + index)]).toEqual([['row-' + index], 'playing active']);
+      loadMetadata(config.audio, 100);
+      advance(config.audio, 20);
+      click($('#row-' + index));
+      expect([config.active_metadata, config.audio.paused, config.audio.currentTime]).toEqual([
+        config.songs[index],
+        true,
+        20,
+      ]);
+      expect(state('row-' + index)).toBe('paused active');
+    }
+    const after =
+      config.shuffle_list[(config.active_index as number) + 1] ?? config.shuffle_list[0];
+    Sonarel.next();
+    expect(config.active_metadata).toBe(after);
+    expect(marked()).toEqual(['row-' + config.songs.indexOf(after as never)]);
   });
 
   it('a "stop" callback that cancels during a switch leaves the old song loaded and nothing else happens', () => {

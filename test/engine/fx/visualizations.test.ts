@@ -157,7 +157,7 @@ describe('the visualization registry', () => {
   });
   afterEach(() => platform.uninstall());
 
-  function begin(markup: string, settings: Parameters<typeof Sonarel.init>[0] = {}): void {
+  function begin(markup: string, settings: Partial<Parameters<typeof Sonarel.init>[0]> = {}): void {
     mount(markup);
     Sonarel.init({
       songs: songs(6),

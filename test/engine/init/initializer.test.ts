@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../engine/config';
+import { config, type Song } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
+import { loadMetadata, settle } from '../../support/fake-audio';
 import { mount, $ } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { loaded, recorder, songs, start } from '../../support/songs';
@@ -125,7 +126,8 @@ describe('start-up', () => {
   ])('songs %j: the message, no setting taken, no song, no "initialized"', (list, message) => {
     const initialized = vi.fn();
     Sonarel.setDelay(700);
-    Sonarel.init({ songs: list, debug: true, volume: 10, callbacks: { initialized } });
+    // A page script in plain JavaScript can leave the songs out.
+    Sonarel.init({ songs: list as Song[], debug: true, volume: 10, callbacks: { initialized } });
     expect(log.messages()).toContain(message);
     expect(initialized).not.toHaveBeenCalled();
     expect(loaded()).toBe('');
@@ -204,5 +206,117 @@ describe('start-up', () => {
     const list = songs(2);
     Sonarel.init({ songs: list });
     expect(Sonarel.getSongs()).toBe(list);
+  });
+});
+
+describe('start-up with a missing or malformed configuration', () => {
+  const ROW = (i: number) =>
+    `<div id="row-${i}" class="sonarel-song-container sonarel-play-pause" data-sonarel-song-index="${i}"></div>`;
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    useUserAgent(UA.desktop);
+    mount(`
+      <button id="main" class="sonarel-play-pause"></button>
+      <span id="name" data-sonarel-song-info="name"></span>
+      ${ROW(0)}${ROW(1)}`);
+    log = captureLog();
+  });
+
+  // Each shape leaves no song to play: start-up stops early with a message.
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['a text', 'songs'],
+    ['songs as a text', { debug: true, songs: 'abc' }],
+    ['songs of null entries', { debug: true, songs: [null, 3, 'x', { name: 'no url' }] }],
+    ['songs under an inherited key only', Object.create({ songs: songs(2) }) as unknown],
+  ])('with %s shows a paused, empty player and throws nothing', async (_, shape) => {
+    const before = Sonarel.getAudio();
+    start(2);
+    await Sonarel.getAudio().play();
+    $('#main').click();
+    $('#main').click();
+    expect(() => Sonarel.init(shape as never)).not.toThrow();
+    expect(Sonarel.getAudio()).not.toBe(before);
+    expect([Sonarel.getSongs(), loaded()]).toEqual([[], '']);
+    expect([$('#main').className, $('#row-0').className, $('#name').textContent]).toEqual([
+      'sonarel-play-pause sonarel-paused',
+      'sonarel-song-container sonarel-play-pause sonarel-paused',
+      '',
+    ]);
+  });
+
+  it('leaves out song entries that are not song records, keeping the list itself', () => {
+    const list = [null, ...songs(2), { name: 'no url' }] as never[];
+    Sonarel.init({ songs: list, debug: true });
+    expect(Sonarel.getSongs()).toBe(list);
+    expect(list.map((song: { name: string }) => song.name)).toEqual(['Song 0', 'Song 1']);
+    expect(loaded()).toBe('songs/song0.mp3');
+    expect(log.messages()).toContain('The song at index 0 is not a song record with a url.');
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a null playlist', { playlists: { mix: null, two: { songs: [1] } } }, { playlists: ['two'] }],
+    [
+      'a null playlist entry',
+      { playlists: { mix: { songs: [null, 1, {}] } } },
+      { mix: ['Song 1'] },
+    ],
+    ['songs of a playlist not a list', { playlists: { mix: { songs: 'x' } } }, { mix: [] }],
+    ['an inherited starting playlist', { starting_playlist: 'constructor' }, { active: null }],
+    ['a hexadecimal start song', { start_song: '0x2' }, { index: 0, loaded: '' }],
+    ['an exponent start song', { start_song: '2e0' }, { index: 0, loaded: '' }],
+    ['a decimal start song text', { start_song: ' 2 ' }, { index: 2, loaded: 'songs/song2.mp3' }],
+    ['a speed of 20', { playback_speed: 20 }, { speed: 1 }],
+    ['a speed that is no number', { playback_speed: NaN }, { speed: 1 }],
+    ['a volume of 150', { volume: 150 }, { volume: 100 }],
+    ['a volume of -1', { volume: -1 }, { volume: 0 }],
+    ['a volume text', { volume: '50', volume_increment: '10' }, { volume: 50, step: 5 }],
+    ['a step of 500', { volume_increment: 500 }, { step: 100 }],
+    ['a flag as text', { continue_next: 'no', shuffle_on: 'yes' }, { next: true, shuffle: false }],
+  ])('with %s takes what fits and goes on', (_, settings, expected) => {
+    expect(() => Sonarel.init({ songs: songs(4), ...settings })).not.toThrow();
+    const seen: Record<string, unknown> = {
+      playlists: Object.keys(config.playlists),
+      mix: config.playlists.mix?.songs.map((song) => song.name),
+      active: config.active_playlist,
+      index: config.active_index,
+      loaded: loaded(),
+      speed: config.audio.playbackRate,
+      volume: config.volume,
+      step: config.volume_increment,
+      next: config.continue_next,
+      shuffle: config.shuffle_on,
+    };
+    expect(Object.fromEntries(Object.keys(expected).map((key) => [key, seen[key]]))).toEqual(
+      expected,
+    );
+    expect(config.playback_speed).toBe(config.audio.playbackRate);
+  });
+
+  it('hears only the new element after a second start-up: no callback and no handler of the old one runs', async () => {
+    mount(`<span id="time" class="sonarel-current-time"></span>`);
+    start(2);
+    const old = Sonarel.getAudio();
+    loadMetadata(old, 100);
+    await old.play();
+    const { calls, callbacks } = recorder('abort', 'timeupdate', 'error', 'ended', 'pause');
+    const second = vi.fn();
+    const list = songs(2);
+    list[0] = { ...(list[0] as Song), time_callbacks: { 0: second } };
+    Sonarel.init({ songs: list, callbacks });
+    await settle();
+    for (const type of ['abort', 'timeupdate', 'error', 'ended', 'pause', 'canplaythrough']) {
+      old.dispatchEvent(new Event(type));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([calls, second.mock.calls, $('#time').textContent, loaded()]).toEqual([
+      [],
+      [],
+      '00:00',
+      'songs/song0.mp3',
+    ]);
+    Sonarel.getAudio().dispatchEvent(new Event('pause'));
+    expect(calls).toEqual(['pause']);
   });
 });

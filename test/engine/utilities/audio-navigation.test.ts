@@ -17,7 +17,10 @@ const NAMES = [
   'song_repeated',
 ];
 
-function begin(count: number, settings: Parameters<typeof Sonarel.init>[0] = {}): string[] {
+function begin(
+  count: number,
+  settings: Partial<Parameters<typeof Sonarel.init>[0]> = {},
+): string[] {
   const { calls, callbacks } = recorder(...NAMES);
   Sonarel.init({ songs: songs(count), callbacks, ...settings });
   calls.length = 0;
@@ -83,10 +86,13 @@ describe('AudioNavigation', () => {
       false,
     ]);
     expect(calls).toEqual(['stop', 'song_change', 'next', 'song_repeated']);
+    // Turning shuffle on keeps the position on the song that plays, so that song repeats.
     Sonarel.setShuffle(true);
-    const song = config.shuffle_list[2];
     AudioNavigation.setPrevious();
-    expect(config.active_metadata).toBe(song);
+    expect([config.active_metadata, config.shuffle_list[config.active_index as number]]).toEqual([
+      config.songs[2],
+      config.songs[2],
+    ]);
   });
 
   describe('playlists', () => {

@@ -39,6 +39,43 @@ describe('Callbacks and Debug', () => {
     expect(() => Callbacks.run('stop')).toThrow(cancel);
   });
 
+  // A failure made in another frame is no `Error` of this one; a page may also throw a plain record.
+  const otherRealm = (message: string) => {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const { Error: FrameError } = frame.contentWindow as unknown as { Error: ErrorConstructor };
+    return new FrameError(message);
+  };
+
+  it.each([
+    ['an error of another frame', () => otherRealm('CANCEL EVENT')],
+    ['a plain record', () => ({ message: 'CANCEL EVENT' })],
+  ])('passes on a cancel thrown as %s', (_, make) => {
+    const cancel = make();
+    expect(cancel instanceof Error).toBe(false);
+    config.callbacks = {
+      stop: () => {
+        throw cancel;
+      },
+    };
+    expect(() => Callbacks.run('stop')).toThrow();
+  });
+
+  it.each([
+    ['an error', () => new Error('boom'), 'boom'],
+    ['an error of another frame', () => otherRealm('boom'), 'boom'],
+    ['a plain record', () => ({ message: 'boom' }), 'boom'],
+    ['a text', () => 'boom', 'boom'],
+  ])('reports %s by its message alone', (_, make, message) => {
+    config.callbacks = {
+      next: () => {
+        throw make();
+      },
+    };
+    expect(() => Callbacks.run('next')).not.toThrow();
+    expect(log.mock.calls).toEqual([['Running Callback: next'], ['Callback error: ' + message]]);
+  });
+
   it('reports any other failure with its message and goes on', () => {
     config.callbacks = {
       next: () => {

@@ -72,6 +72,11 @@ describe('Checks', () => {
     [false, false],
     [1e21, false],
     [NaN, false],
+    ['0x2', false],
+    ['0b10', false],
+    ['0o7', false],
+    ['2e0', false],
+    ['3.', true],
   ])('isInt(%j) is %s', (value, expected) => {
     expect(Checks.isInt(value)).toBe(expected);
   });

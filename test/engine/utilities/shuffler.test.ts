@@ -43,6 +43,10 @@ describe('Shuffler', () => {
     Shuffler.toggleShuffle();
     expect(config.shuffle_list).not.toBe(first);
     expect(config.shuffle_list.map((s) => s.name)).not.toEqual(first.map((s) => s.name));
+    // The position follows the active song into each new order.
+    const position = config.shuffle_list.indexOf(config.songs[3] as never);
+    expect([config.active_index, config.active_metadata]).toEqual([position, config.songs[3]]);
+    Shuffler.toggleShuffle();
     expect([config.active_index, config.active_metadata]).toEqual([3, config.songs[3]]);
   });
 

@@ -6,7 +6,7 @@ import { advance, loadMetadata } from '../../support/fake-audio';
 describe('Time', () => {
   beforeEach(() => {
     config.audio = new Audio();
-    config.active_metadata = {};
+    config.active_metadata = { url: '0.mp3' };
   });
 
   it.each([
@@ -46,7 +46,7 @@ describe('Time', () => {
     Time.setCurrentTime(NaN);
     Time.setCurrentTime(Infinity);
     expect(config.audio.currentTime).toBe(50);
-    config.active_metadata = { live: true };
+    config.active_metadata = { url: 'radio', live: true };
     Time.setCurrentTime(10);
     expect(config.audio.currentTime).toBe(50);
   });

@@ -36,16 +36,33 @@ describe('MetaDataElements', () => {
     });
   });
 
-  const text = (id: string) => $('#' + id).innerHTML;
+  const text = (id: string) => $('#' + id).textContent;
   const src = (id: string) => $('#' + id).getAttribute('src');
 
-  it('shows the active song on global elements, texts as markup and pictures as image sources', () => {
+  it('shows the active song on global elements, values as text (never markup) and pictures as image sources', () => {
     expect([text('name'), text('artist'), src('cover'), src('station')]).toEqual([
       'First <em>light</em>',
       'A',
       'c0.jpg',
       'default.jpg',
     ]);
+    expect([$('#name').children.length, $('#mix-title').children.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a refresh', '<meta http-equiv="refresh" content="1;url=https://elsewhere.example/">'],
+    ['a base address', '<base href="https://elsewhere.example/">'],
+    ['a form', '<form action="https://elsewhere.example/"><button>go</button></form>'],
+    ['an image that runs code', '<img src="x" onerror="window.ran = true">'],
+  ])('shows an artist holding %s as its text, adding no element', (_, markup) => {
+    Sonarel.setSongMetaData(0, { artist: markup });
+    Sonarel.setPlaylistMetaData('mix', { title: markup });
+    expect([text('artist'), text('mix-title')]).toEqual([markup, markup]);
+    expect(
+      document.querySelectorAll(
+        'meta, base, form, img:not([data-sonarel-song-info]):not([data-sonarel-playlist-info])',
+      ),
+    ).toHaveLength(0);
   });
 
   it('empties a text and falls back to the default art for a missing or empty value', () => {

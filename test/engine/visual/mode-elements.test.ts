@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { MuteElements } from '../../../engine/visual/mute-elements';
-import { $, mount } from '../../support/page';
+import { $, click, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { start } from '../../support/songs';
 
@@ -15,7 +15,8 @@ describe('mode and volume elements', () => {
       <b id="shuffle" class="sonarel-shuffle"></b>
       <b id="mix-shuffle" class="sonarel-shuffle" data-sonarel-playlist="mix"></b>
       <b id="mute" class="sonarel-mute sonarel-muted sonarel-not-muted"></b>
-      <b id="speed" class="sonarel-playback-speed sonarel-playback-speed-20"></b>
+      <b id="speed" class="sonarel-playback-speed sonarel-playback-speed-20" aria-pressed="mixed"></b>
+      <b id="repeat-song" class="sonarel-repeat-song"></b>
       <input id="volume" type="range" class="sonarel-volume-slider" />`);
     start(3, { playlists: { mix: { songs: [0, 1] } } });
   });
@@ -38,6 +39,22 @@ describe('mode and volume elements', () => {
     expect($('#mix-shuffle').className).toBe('sonarel-shuffle sonarel-shuffle-off');
     Sonarel.setShufflePlaylist('mix', true);
     expect($('#mix-shuffle').className).toBe('sonarel-shuffle sonarel-shuffle-on');
+  });
+
+  it('mode controls say whether they are pressed, in step with their classes; others keep their own', () => {
+    const pressed = () =>
+      ['repeat', 'mix-repeat', 'shuffle', 'mix-shuffle', 'repeat-song', 'mute', 'speed'].map((id) =>
+        $('#' + id).getAttribute('aria-pressed'),
+      );
+    expect(pressed()).toEqual(['false', 'false', 'false', 'false', 'false', 'false', 'mixed']);
+    Sonarel.setRepeat(true);
+    Sonarel.setShufflePlaylist('mix', true);
+    click($('#repeat-song'));
+    click($('#mute'));
+    expect(pressed()).toEqual(['true', 'true', 'false', 'true', 'true', 'true', 'mixed']);
+    click($('#mute'));
+    Sonarel.setRepeatPlaylist('mix', false);
+    expect(pressed()).toEqual(['true', 'false', 'false', 'true', 'true', 'false', 'mixed']);
   });
 
   it('a control with both classes of a pair ends with exactly one', () => {

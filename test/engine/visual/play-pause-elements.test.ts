@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../../engine/config';
+import { config, type Song } from '../../../engine/config';
 import { AudioNavigation } from '../../../engine/utilities/audio-navigation';
 import { ContainerElements } from '../../../engine/visual/container-elements';
 import { PlayPauseElements } from '../../../engine/visual/play-pause-elements';
@@ -37,7 +37,7 @@ describe('PlayPauseElements', () => {
 
   it('marks the playlist and song-in-playlist controls while the playlist plays', () => {
     AudioNavigation.setActivePlaylist('mix');
-    AudioNavigation.changeSongPlaylist('mix', config.playlists.mix?.songs[1] ?? {}, 1);
+    AudioNavigation.changeSongPlaylist('mix', config.playlists.mix?.songs[1] as Song, 1);
     config.audio.play();
     PlayPauseElements.sync();
     expect(playing()).toEqual(['global', 'mix', 'mix-1']);
@@ -58,7 +58,7 @@ describe('PlayPauseElements', () => {
     expect($('#global').className).toBe('sonarel-play-pause sonarel-paused');
   });
 
-  it('with shuffle on, song controls follow the shuffled position while the container follows the song', async () => {
+  it('with shuffle on, song controls and the container follow the song at the shuffled position', async () => {
     mount(`
       <div id="row-a" class="sonarel-song-container sonarel-play-pause" data-sonarel-song-index="1"></div>
       <div id="row-b" class="sonarel-song-container sonarel-play-pause" data-sonarel-song-index="3"></div>`);
@@ -74,7 +74,7 @@ describe('PlayPauseElements', () => {
     config.active_index = 1; // the shuffled position 1 holds song 3
     PlayPauseElements.sync();
     ContainerElements.setActive();
-    expect(playing()).toEqual(['row-a']);
+    expect(playing()).toEqual(['row-b']);
     expect($('#row-b').classList.contains('sonarel-active-song-container')).toBe(true);
     expect($('#row-a').classList.contains('sonarel-active-song-container')).toBe(false);
   });
@@ -93,7 +93,7 @@ describe('ContainerElements', () => {
       [...document.querySelectorAll('.sonarel-active-song-container')].map((el) => el.id);
     expect(active()).toEqual(['s1']);
     AudioNavigation.setActivePlaylist('mix');
-    AudioNavigation.changeSongPlaylist('mix', config.playlists.mix?.songs[1] ?? {}, 1);
+    AudioNavigation.changeSongPlaylist('mix', config.playlists.mix?.songs[1] as Song, 1);
     expect(active()).toEqual(['m1']);
   });
 });

@@ -34,6 +34,25 @@ describe('slider and progress elements', () => {
     ]).toEqual([25, 25, 0.25, 50]);
   });
 
+  it.each([
+    [200, 65, '1 minute 5 seconds of 3 minutes 20 seconds'],
+    [3725, 60, '1 minute of 1 hour 2 minutes 5 seconds'],
+    [61, 1.9, '1 second of 1 minute 1 second'],
+    [100, 0, '0 seconds of 1 minute 40 seconds'],
+    [Infinity, 5, '5 seconds'],
+  ])('a song of %s s at %s s: sliders say "%s"', (duration, position, words) => {
+    loadMetadata(config.audio, duration);
+    advance(config.audio, position);
+    expect($('#slider').getAttribute('aria-valuetext')).toBe(words);
+  });
+
+  it('a song change makes the sliders say 0 seconds', () => {
+    loadMetadata(config.audio, 200);
+    advance(config.audio, 65);
+    AudioNavigation.changeSong(config.songs[1] as Song, 1);
+    expect($('#slider-2').getAttribute('aria-valuetext')).toBe('0 seconds');
+  });
+
   it('while the percentage is not a number, sliders show 0 and played bars keep their value', () => {
     loadMetadata(config.audio, 200);
     advance(config.audio, 100);

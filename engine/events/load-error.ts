@@ -1,0 +1,41 @@
+// What happens when the active song's file cannot be loaded or played.
+import { config, songListActive } from '../config';
+import { Core } from '../core/core';
+import { Debug } from '../utilities/debug';
+import { PlayPauseElements } from '../visual/play-pause-elements';
+import { Ended } from './ended';
+
+/** Shows a broken song as paused and, when it was asked to play, moves on as at its end. */
+export const LoadError = {
+  handle,
+  loaded,
+};
+
+/** Runs on the audio element's "error". */
+function handle(): void {
+  // An element without a source (a dropped live stream) has nothing that failed.
+  if (!config.audio.hasAttribute('src')) return;
+  const song = config.active_metadata;
+  Debug.writeMessage('The song could not be loaded: ' + String(song.name ?? song.url));
+  // The element still counts as playing after its source failed; a start was asked for.
+  const wanted = !config.audio.paused;
+  Core.pause();
+  PlayPauseElements.sync();
+  // Paused on the song it could not play, even at position 0 (where it would read "stopped").
+  config.player_state = 'paused';
+  if (!wanted || !config.continue_next) return;
+  config.failed_loads++;
+  // Once every song of the list has failed in a row, moving on would only go round again.
+  if (config.failed_loads >= activeListLength()) return;
+  Ended.handle();
+}
+
+/** Runs when a song's data has arrived: the run of broken songs is over. */
+function loaded(): void {
+  config.failed_loads = 0;
+}
+
+function activeListLength(): number {
+  if (songListActive()) return config.songs.length;
+  return config.playlists[config.active_playlist as string]?.songs.length ?? 0;
+}

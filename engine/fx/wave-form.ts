@@ -1,0 +1,147 @@
+// The shape of each whole song, drawn in the page's wave-form elements and made once per address.
+import { config } from '../config';
+import { Debug } from '../utilities/debug';
+import { ElementScope } from '../visual/element-scope';
+
+/** Prepares the wave-form elements and fills them with the active song's shape. */
+export const WaveForm = {
+  init,
+  build,
+  determineIfUsingWaveforms,
+};
+
+const CONTAINER = 'sonarel-wave-form';
+const SVG = 'http://www.w3.org/2000/svg';
+// The prepared drawing is the element's only child; an element added since has none and is skipped.
+// Every element's path has the same id, so it is matched as an attribute, never looked up by id.
+const PATH = ':scope > svg > g > path[id="waveform"]';
+
+/** Empties every wave-form element and puts in an empty drawing `sample_rate` columns wide. */
+function init(): void {
+  const columns = config.waveforms.sample_rate;
+  ElementScope.all(CONTAINER, (el) => {
+    el.textContent = '';
+    el.appendChild(drawing(columns));
+  });
+}
+
+function drawing(columns: number): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 -1 ' + columns + ' 2');
+  svg.setAttribute('preserveAspectRatio', 'none');
+  const group = document.createElementNS(SVG, 'g');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', '');
+  path.setAttribute('id', 'waveform');
+  group.appendChild(path);
+  svg.appendChild(group);
+  return svg;
+}
+
+/** True when the page holds a wave-form element now. */
+function determineIfUsingWaveforms(): boolean {
+  return document.getElementsByClassName(CONTAINER).length > 0;
+}
+
+/** Shows the playing song's shape, from the cache or, the first time, fetched and decoded. */
+function build(): void {
+  if (!config.web_audio_api_available) return;
+  const address = config.audio.src;
+  const key = String(songKey(address));
+  const path = config.waveforms.built[key];
+  if (path !== undefined) {
+    show(path);
+    return;
+  }
+  // Start-up built no graph (no wave-form element then): nothing to decode with.
+  const context = config.context;
+  if (!context) return;
+  void analyse(address, key, context);
+}
+
+/**
+ * The cache key of an address: h = 31 × h + each 16-bit code unit, wrapping as a signed 32-bit
+ * integer, and the key its absolute value (so the lowest h gives 2^31).
+ */
+export function songKey(address: string): number {
+  let h = 0;
+  for (let i = 0; i < address.length; i++) h = (Math.imul(31, h) + address.charCodeAt(i)) | 0;
+  return Math.abs(h);
+}
+
+// Every failure ends here as a debug message: nothing is stored, so the next can-play-through
+// of the address tries again.
+async function analyse(address: string, key: string, context: BaseAudioContext): Promise<void> {
+  try {
+    const response = await fetch(address);
+    if (response.status !== 200) {
+      Debug.writeMessage(
+        'The waveform of ' + address + ' was not made: the answer was ' + response.status,
+      );
+      return;
+    }
+    const buffer = await context.decodeAudioData(await response.arrayBuffer());
+    const path = pathData(peaks(buffer, config.waveforms.sample_rate));
+    config.waveforms.built[key] = path;
+    // The song may have changed while this one was fetched and decoded: never show a listener
+    // another song's shape.
+    if (config.audio.src === address) show(path);
+  } catch (error) {
+    Debug.writeMessage(
+      'The waveform of ' +
+        address +
+        ' was not made: ' +
+        (error instanceof Error ? error.message : String(error)),
+    );
+  }
+}
+
+// The highest and lowest sample of each of `columns` columns, over all channels. Only every
+// step-th sample is read (about ten per column), so the cost follows the columns, not the song.
+// Each column starts from the channel's very first sample, not its own.
+function peaks(buffer: AudioBuffer, columns: number): Float64Array {
+  const perColumn = buffer.length / columns;
+  const step = Math.trunc(perColumn / 10) || 1;
+  const result = new Float64Array(2 * Math.max(0, Math.ceil(columns)));
+  for (let channel = 0; channel < buffer.numberOfChannels; channel++) {
+    const d = buffer.getChannelData(channel);
+    const first = d[0] ?? 0;
+    for (let p = 0; p < columns; p++) {
+      const start = Math.trunc(p * perColumn);
+      const end = Math.trunc(start + perColumn);
+      let max = first;
+      let min = first;
+      for (let j = start; j < end; j += step) {
+        const value = d[j] as number;
+        if (value > max) max = value;
+        if (value < min) min = value;
+      }
+      if (channel === 0 || max > (result[2 * p] as number)) result[2 * p] = max;
+      if (channel === 0 || min < (result[2 * p + 1] as number)) result[2 * p + 1] = min;
+    }
+  }
+  return result;
+}
+
+// One vertical stroke per column, from its highest to its lowest value: " M0, hi L0, lo M1, …".
+// String() writes the shortest text that reads back to the same number (1e-7, and -0 as "0").
+function pathData(peaks: Float64Array): string {
+  let text = '';
+  for (let k = 0; k < peaks.length; k++) {
+    text += (k % 2 === 0 ? ' M' : ' L') + (k >> 1) + ', ' + String(peaks[k]);
+  }
+  return text;
+}
+
+// In the wave-form elements of the active song; every other element keeps the path it had.
+function show(path: string): void {
+  ElementScope.each(
+    CONTAINER,
+    ElementScope.active(false),
+    (el) => {
+      const target = el.querySelector(PATH);
+      if (target && target.getAttribute('d') !== path) target.setAttribute('d', path);
+    },
+    true,
+  );
+}

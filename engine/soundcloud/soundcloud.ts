@@ -1,0 +1,234 @@
+// Turns SoundCloud track addresses into streamable ones; start-up goes on once the song list's are in.
+import { config, hasOwn, type Song } from '../config';
+import { Initializer, type SonarelConfig } from '../init/initializer';
+import { Debug } from '../utilities/debug';
+import type { SoundCloudSdk, SoundCloudTrack } from './soundcloud-sdk';
+
+/** Where the SDK is loaded from when the start-up configuration names no address. */
+export const SDK_URL = 'https://connect.soundcloud.com/sdk/sdk-3.3.2.js';
+/** The service's main web host, also recognised behind "www." and "m.". */
+export const MAIN_HOST = 'soundcloud.com';
+/** The short-link hosts: the older one and the one the service's share links use today. */
+export const SHORT_LINK_HOSTS = ['snd.sc', 'on.soundcloud.com'] as const;
+/** How long start-up waits, counted from `init`, for the SDK and every answer of the song list. */
+export const TIME_LIMIT_MS = 10_000;
+
+const hostPattern = (host: string) => host.replace(/\./g, '\\.');
+const ADDRESS = new RegExp(
+  '^https?://(?:(?:www\\.|m\\.)?' +
+    hostPattern(MAIN_HOST) +
+    '|' +
+    SHORT_LINK_HOSTS.map(hostPattern).join('|') +
+    ')/',
+  'i',
+);
+
+/** Loads the SDK, resolves the song list before start-up goes on, and single songs later. */
+export const SoundCloud = {
+  loadSoundCloud,
+  resolveIndividualStreamableURL,
+  isSoundCloudURL,
+};
+
+// A start-up with a client id. Each start-up gives the state record a new audio element, which
+// tells a later start-up from this one.
+interface StartUp {
+  userConfig: SonarelConfig;
+  // The song list's SoundCloud songs as start-up found them; songs added while the SDK loads
+  // are resolved by their own requests.
+  wanted: [Song, string][];
+  audio: HTMLAudioElement;
+  timer: ReturnType<typeof setTimeout> | null;
+  released: boolean;
+  failed: boolean;
+}
+
+// The settings an answer is applied with, taken when its request goes out.
+interface Settings {
+  client: string;
+  useArt: boolean;
+}
+
+let startUp: StartUp | null = null;
+// The SDK's script element while it loads, and what runs once it has.
+let loading: HTMLScriptElement | null = null;
+let queued: (() => void)[] = [];
+
+/** Keeps the configuration and loads the SDK; `setConfig` follows once every answer is in. */
+function loadSoundCloud(userConfig: SonarelConfig): void {
+  if (startUp?.timer) clearTimeout(startUp.timer);
+  const wanted: [Song, string][] = [];
+  for (const song of config.songs) if (isSoundCloudURL(song.url)) wanted.push([song, song.url]);
+  const current: StartUp = {
+    userConfig,
+    wanted,
+    audio: config.audio,
+    timer: null,
+    released: false,
+    failed: false,
+  };
+  startUp = current;
+  whenLoaded(() => {
+    if (isCurrent(current)) initSoundcloud(current);
+  });
+  if (wanted.length === 0) {
+    // No answer would ever end the wait; the SDK goes on loading for playlist and added songs.
+    release(current);
+  } else if (!current.released) {
+    current.timer = setTimeout(() => {
+      if (current.released) return;
+      Debug.writeMessage(
+        'SoundCloud did not answer for every song within ' +
+          TIME_LIMIT_MS / 1000 +
+          ' seconds; the addresses not resolved are left as given',
+      );
+      release(current);
+    }, TIME_LIMIT_MS);
+  }
+}
+
+/**
+ * Resolves the song at `index` of the playlist `playlist` (of `songs` when none) and writes the
+ * answer into that record when it comes; nothing waits for it. Needs a start-up with a client id.
+ */
+function resolveIndividualStreamableURL(
+  url: string,
+  playlist: string | null | undefined,
+  index: number,
+): void {
+  // The record is taken now: a removal before the answer must not move it onto another song.
+  // Shuffled lists hold the same records, so they show the answer too.
+  const list =
+    playlist === null || playlist === undefined
+      ? config.songs
+      : hasOwn(config.playlists, playlist)
+        ? config.playlists[playlist]?.songs
+        : undefined;
+  const song = list?.[index];
+  if (!song) return;
+  if (!startUp || !isCurrent(startUp) || startUp.failed || config.soundcloud_client === '') {
+    Debug.writeMessage('SoundCloud is not set up; ' + url + ' is left as given');
+    return;
+  }
+  const settings = currentSettings();
+  whenLoaded(() => request(url, (answer) => apply(song, answer, settings)));
+}
+
+/** True when `url` is a text that names a page of the service's main or short-link host. */
+function isSoundCloudURL(url: unknown): url is string {
+  return typeof url === 'string' && ADDRESS.test(url);
+}
+
+function initSoundcloud(current: StartUp): void {
+  sdk()?.initialize({ client_id: config.soundcloud_client });
+  getStreamableURLs(current);
+}
+
+function getStreamableURLs(current: StartUp): void {
+  // Counted before any request goes out, so an answer given at once cannot end the wait early.
+  config.soundcloud_song_count += current.wanted.length;
+  for (const [song, url] of current.wanted) resolveStreamable(current, song, url);
+}
+
+function resolveStreamable(current: StartUp, song: Song, url: string): void {
+  const settings = currentSettings();
+  request(url, (answer) => {
+    apply(song, answer, settings);
+    // An earlier start-up's answer still updates its own song, but counts for nothing now.
+    if (!isCurrent(current)) return;
+    config.soundcloud_songs_ready += 1;
+    if (config.soundcloud_songs_ready === config.soundcloud_song_count) release(current);
+  });
+}
+
+function request(
+  url: string,
+  answered: (answer: SoundCloudTrack | null | undefined) => void,
+): void {
+  // One query value: an address holding "&", "#" or "?" must not cut the query short.
+  sdk()?.get('/resolve/?url=' + encodeURIComponent(url), answered);
+}
+
+function apply(song: Song, answer: SoundCloudTrack | null | undefined, settings: Settings): void {
+  if (answer?.streamable === true && typeof answer.stream_url === 'string') {
+    song.url = answer.stream_url + '?client_id=' + settings.client;
+    if (settings.useArt) song.cover_art_url = answer.artwork_url;
+    song.soundcloud_data = answer;
+  } else {
+    Debug.writeMessage(
+      song.name + ' by ' + song.artist + ' is not streamable by the Soundcloud API',
+    );
+  }
+}
+
+// Hands the kept configuration to the second half of start-up, once, and only while the
+// start-up is still the page's latest.
+function release(current: StartUp): void {
+  if (current.released) return;
+  current.released = true;
+  if (current.timer) clearTimeout(current.timer);
+  if (isCurrent(current)) Initializer.setConfig(current.userConfig);
+}
+
+function isCurrent(current: StartUp): boolean {
+  return current === startUp && current.audio === config.audio;
+}
+
+function currentSettings(): Settings {
+  return { client: config.soundcloud_client, useArt: config.soundcloud_use_art };
+}
+
+function sdk(): SoundCloudSdk | undefined {
+  const found = globalThis.SC;
+  return typeof found?.initialize === 'function' && typeof found.get === 'function'
+    ? found
+    : undefined;
+}
+
+function whenLoaded(run: () => void): void {
+  if (!loading && sdk()) {
+    run();
+    return;
+  }
+  queued.push(run);
+  if (!loading && startUp) loading = addScript(startUp.userConfig);
+}
+
+function addScript(userConfig: SonarelConfig): HTMLScriptElement {
+  const script = document.createElement('script');
+  const digest = userConfig.soundcloud_sdk_integrity ?? '';
+  if (digest !== '') {
+    script.setAttribute('integrity', digest);
+    // A browser checks a digest only on a CORS fetch.
+    script.setAttribute('crossorigin', 'anonymous');
+  }
+  script.async = true;
+  script.addEventListener('load', () => settle(script, sdk() !== undefined));
+  script.addEventListener('error', () => settle(script, false));
+  // An address the page gives is used as given, so a local server may serve it over HTTP.
+  const address = userConfig.soundcloud_sdk_url ?? '';
+  script.src = address !== '' ? address : SDK_URL;
+  (document.head ?? document.documentElement).appendChild(script);
+  return script;
+}
+
+function settle(script: HTMLScriptElement, ready: boolean): void {
+  if (script !== loading) return;
+  loading = null;
+  const waiting = queued;
+  queued = [];
+  if (ready) {
+    for (const run of waiting) run();
+    return;
+  }
+  script.remove();
+  Debug.writeMessage(
+    'The SoundCloud SDK could not be loaded from ' +
+      script.src +
+      '; the SoundCloud addresses are left as given',
+  );
+  if (startUp && isCurrent(startUp)) {
+    startUp.failed = true;
+    release(startUp);
+  }
+}

@@ -1,0 +1,184 @@
+// A 2D drawing surface for jsdom, which has none: it records what is drawn instead of painting it.
+
+/** A gradient as the plug-in made it: its kind, the geometry it was given, and its stops. */
+export class RecordingGradient {
+  readonly stops: Array<[number, string]> = [];
+  constructor(
+    readonly kind: 'linear' | 'radial',
+    readonly geometry: number[],
+  ) {}
+  addColorStop(offset: number, color: string): void {
+    // The browser refuses an offset outside 0 to 1.
+    if (!(offset >= 0 && offset <= 1)) throw new RangeError('The offset is outside 0 to 1.');
+    this.stops.push([offset, color]);
+  }
+}
+
+type Style = string | RecordingGradient;
+
+/** One call on the context, with the state it was drawn in. */
+export interface DrawCall {
+  op: string;
+  args: number[];
+  fillStyle: Style;
+  strokeStyle: Style;
+  lineWidth: number;
+  /** The transform's translation at the time of the call. */
+  origin: [number, number];
+  /** For fill and stroke: the current path's subpaths, as points the browser would draw. */
+  path?: Array<Array<[number, number]>>;
+}
+
+const finite = (...values: number[]) => values.every(Number.isFinite);
+
+/** The context a recording surface hands out; one per surface, as in a browser. */
+export class RecordingContext {
+  readonly calls: DrawCall[] = [];
+  fillStyle: Style = '#000000';
+  strokeStyle: Style = '#000000';
+  lineWidth = 1;
+  private matrix = [1, 0, 0, 1, 0, 0];
+  private subpaths: Array<Array<[number, number]>> = [];
+
+  constructor(readonly canvas: HTMLCanvasElement) {}
+
+  /** What sizing a surface does: every setting back to its default, the path emptied. */
+  reset(): void {
+    this.fillStyle = '#000000';
+    this.strokeStyle = '#000000';
+    this.lineWidth = 1;
+    this.matrix = [1, 0, 0, 1, 0, 0];
+    this.subpaths = [];
+    this.record('reset', []);
+  }
+
+  /** The calls named `op`. */
+  ofKind(op: string): DrawCall[] {
+    return this.calls.filter((call) => call.op === op);
+  }
+
+  /** Forgets what was recorded so far. */
+  clear(): void {
+    this.calls.length = 0;
+  }
+
+  clearRect(...args: number[]): void {
+    this.record('clearRect', args);
+  }
+  fillRect(...args: number[]): void {
+    this.record('fillRect', args);
+  }
+  strokeRect(...args: number[]): void {
+    this.record('strokeRect', args);
+  }
+  beginPath(): void {
+    this.subpaths = [];
+    this.record('beginPath', []);
+  }
+  moveTo(x: number, y: number): void {
+    // A point that is not a finite number is ignored, as the browser does.
+    if (finite(x, y)) this.subpaths.push([[x, y]]);
+    this.record('moveTo', [x, y]);
+  }
+  lineTo(x: number, y: number): void {
+    if (finite(x, y)) {
+      const last = this.subpaths[this.subpaths.length - 1];
+      if (last) last.push([x, y]);
+      else this.subpaths.push([[x, y]]);
+    }
+    this.record('lineTo', [x, y]);
+  }
+  closePath(): void {
+    this.record('closePath', []);
+  }
+  fill(): void {
+    this.record('fill', [], true);
+  }
+  stroke(): void {
+    this.record('stroke', [], true);
+  }
+  translate(x: number, y: number): void {
+    const [a, b, c, d, e, f] = this.matrix as [number, number, number, number, number, number];
+    this.matrix = [a, b, c, d, e + a * x + c * y, f + b * x + d * y];
+    this.record('translate', [x, y]);
+  }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.matrix = [a, b, c, d, e, f];
+    this.record('setTransform', [a, b, c, d, e, f]);
+  }
+  resetTransform(): void {
+    this.setTransform(1, 0, 0, 1, 0, 0);
+  }
+  createLinearGradient(...geometry: number[]): RecordingGradient {
+    return new RecordingGradient('linear', geometry);
+  }
+  createRadialGradient(...geometry: number[]): RecordingGradient {
+    // The browser refuses a negative radius.
+    if ((geometry[2] ?? 0) < 0 || (geometry[5] ?? 0) < 0) throw new RangeError('Negative radius.');
+    return new RecordingGradient('radial', geometry);
+  }
+
+  private record(op: string, args: number[], withPath = false): void {
+    this.calls.push({
+      op,
+      args,
+      fillStyle: this.fillStyle,
+      strokeStyle: this.strokeStyle,
+      lineWidth: this.lineWidth,
+      origin: [this.matrix[4] ?? 0, this.matrix[5] ?? 0],
+      ...(withPath ? { path: this.subpaths.map((points) => points.slice()) } : {}),
+    });
+  }
+}
+
+const contexts = new WeakMap<HTMLCanvasElement, RecordingContext>();
+
+/** The recording context of a surface; fails the test when nothing took one. */
+export function contextOf(canvas: Element | null | undefined): RecordingContext {
+  const context = canvas instanceof HTMLCanvasElement ? contexts.get(canvas) : undefined;
+  if (!context) throw new Error('No recording context for this surface.');
+  return context;
+}
+
+/** Gives every canvas a recording 2D context until the returned function puts jsdom's back. */
+export function installRecordingCanvas(): () => void {
+  const proto = HTMLCanvasElement.prototype;
+  const getContext = Object.getOwnPropertyDescriptor(proto, 'getContext');
+  const sizes = (['width', 'height'] as const).map(
+    (key) => [key, Object.getOwnPropertyDescriptor(proto, key)] as const,
+  );
+  Object.defineProperty(proto, 'getContext', {
+    configurable: true,
+    value(this: HTMLCanvasElement, kind: string) {
+      if (kind !== '2d') return null;
+      let context = contexts.get(this);
+      if (!context) contexts.set(this, (context = new RecordingContext(this)));
+      return context;
+    },
+  });
+  for (const [key, descriptor] of sizes) {
+    Object.defineProperty(proto, key, {
+      configurable: true,
+      get(this: HTMLCanvasElement) {
+        return descriptor?.get?.call(this);
+      },
+      // Setting a size, even the same one, resets the context.
+      set(this: HTMLCanvasElement, value: number) {
+        descriptor?.set?.call(this, value);
+        contexts.get(this)?.reset();
+      },
+    });
+  }
+  return () => {
+    if (getContext) Object.defineProperty(proto, 'getContext', getContext);
+    for (const [key, descriptor] of sizes)
+      if (descriptor) Object.defineProperty(proto, key, descriptor);
+  };
+}
+
+/** Gives an element the laid-out size a browser would compute for it (border box, whole pixels). */
+export function layOut(element: HTMLElement, width: number, height: number): HTMLElement {
+  Object.defineProperty(element, 'offsetWidth', { configurable: true, value: width });
+  Object.defineProperty(element, 'offsetHeight', { configurable: true, value: height });
+  return element;
+}
