@@ -11,16 +11,17 @@ export const ElementLook = {
 };
 
 // What the engine last wrote to an element, and what the page then held: the next write of the
-// same value only checks that the page still holds it, by node identity and by texts the browser
-// hands back unchanged, so an unchanged look costs no new text. A write by anyone else (the page,
-// the listener moving a slider) fails that check and is overwritten as before.
+// same value only checks that the page still holds it, by node identity and by numbers, so an
+// unchanged look reads no text back and makes none. A write by anyone else (the page replacing
+// the text, the listener moving a slider) fails that check and is overwritten as before; only a
+// script editing the engine's text node in place goes unnoticed.
 interface Written {
   text: string | undefined;
   /** The text node the last text write left as the element's only child (null for no text). */
   node: ChildNode | null;
-  value: number | undefined;
-  /** The control's value as it read right after the last value write. */
-  valueText: unknown;
+  value: number;
+  /** The control's value as a number, read right after the last value write. */
+  shown: number;
 }
 
 const lastWritten = new WeakMap<Element, Written>();
@@ -28,7 +29,7 @@ const lastWritten = new WeakMap<Element, Written>();
 function written(el: Element): Written {
   let record = lastWritten.get(el);
   if (record === undefined) {
-    record = { text: undefined, node: null, value: undefined, valueText: undefined };
+    record = { text: undefined, node: null, value: NaN, shown: NaN };
     lastWritten.set(el, record);
   }
   return record;
@@ -36,8 +37,7 @@ function written(el: Element): Written {
 
 function stillShows(el: Element, record: Written, text: string): boolean {
   const node = record.node;
-  if (record.text !== text || el.firstChild !== node) return false;
-  return node === null || (el.lastChild === node && (node as Text).data === text);
+  return record.text === text && el.firstChild === node && (node === null || el.lastChild === node);
 }
 
 /** Replaces the element's text. */
@@ -45,11 +45,10 @@ function setText(el: Element, text: string): void {
   const record = written(el);
   if (stillShows(el, record, text)) return;
   if (el.textContent !== text) el.textContent = text;
-  record.text = text;
   const only = el.firstChild;
   record.node = only !== null && only === el.lastChild && only.nodeType === 3 ? only : null;
   // Text not held as one text node cannot be checked by identity: it is read back next time.
-  if (record.node === null && text !== '') record.text = undefined;
+  record.text = record.node === null && text !== '' ? undefined : text;
 }
 
 /** Sets the element's image source. */
@@ -57,20 +56,26 @@ function setImage(el: Element, url: string): void {
   if (el.getAttribute('src') !== url) el.setAttribute('src', url);
 }
 
+// The control's value as a number: a range input's without reading its text.
+function shownValue(control: Element & { value: unknown; valueAsNumber?: number }): number {
+  const number = control.valueAsNumber;
+  return typeof number === 'number' ? number : Number(control.value);
+}
+
 /** Sets the value of a range control or progress bar; a value that is not finite is not shown. */
 function setValue(el: Element, value: number): void {
   // A progress bar throws on a value that is not finite.
   if (!Number.isFinite(value)) return;
-  const control = el as Element & { value: unknown };
+  const control = el as Element & { value: unknown; valueAsNumber?: number };
   const record = written(el);
-  const now = control.value;
-  if (record.value === value && now === record.valueText) return;
-  if (typeof now === 'number') {
-    // A progress bar or meter: a number as it is, text would only be read back into it.
-    if (now !== value) control.value = value;
-  } else if (Number(now) !== value) control.value = String(value);
+  const now = shownValue(control);
+  if (record.value === value && now === record.shown) return;
+  if (now !== value) {
+    // A progress bar or meter takes the number as it is; text would only be read back into it.
+    control.value = typeof control.value === 'number' ? value : String(value);
+  }
   record.value = value;
-  record.valueText = control.value;
+  record.shown = shownValue(control);
 }
 
 /** Sets an attribute the engine owns on this element. */
