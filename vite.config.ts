@@ -18,7 +18,9 @@ export default defineConfig(({ mode }) => {
       // Every kilobyte is loaded by a phone: more compress passes than the default minifier makes.
       minify: 'terser',
       terserOptions: {
-        compress: { passes: 3 },
+        // Single-use functions stay functions: inlined as function expressions they would make a
+        // new closure on every call, several per time update.
+        compress: { passes: 3, reduce_funcs: false },
       },
       rollupOptions: { output: { exports: classic ? 'default' : 'named' } },
     },

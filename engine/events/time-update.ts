@@ -26,7 +26,12 @@ function updateTimeInformation(position: number): void {
   const percentage = Time.computeSongCompletionPercentage(position);
   const duration = Time.computeSongDuration();
   TimeElements.syncCurrentTimes(currentTime);
-  SongSliderElements.sync(percentage, config.active_playlist, ElementScope.playingIndex(null));
+  SongSliderElements.sync(
+    percentage,
+    config.active_playlist,
+    ElementScope.playingIndex(null),
+    position,
+  );
   SongPlayedProgressElements.sync(percentage);
   TimeElements.syncDurationTimes(currentTime, duration);
 }

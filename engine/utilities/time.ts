@@ -76,12 +76,13 @@ function spoken(t: number): string {
 }
 
 /**
- * The position in words a screen reader speaks, "1 minute 5 seconds of 3 minutes 20 seconds";
+ * The position (`time`, the audio element's by default) in words a screen reader speaks,
+ * "1 minute 5 seconds of 3 minutes 20 seconds";
  * the duration is left out while it is unknown or infinite (a stream).
  */
-function computeSpokenPosition(): string {
-  const { currentTime, duration } = config.audio;
-  const position = Math.floor(Number.isFinite(currentTime) ? currentTime : 0);
+function computeSpokenPosition(time = config.audio.currentTime): string {
+  const duration = config.audio.duration;
+  const position = Math.floor(Number.isFinite(time) ? time : 0);
   const length = Number.isFinite(duration) ? Math.floor(duration) : -1;
   // The words change once a second: the same seconds give back the same text, made once.
   if (position !== said.position || length !== said.length) {

@@ -22,12 +22,14 @@ type Location = number | string;
 
 const scopes = ElementScope.targets();
 
-// The position in words, made at most once per walk and only when a slider is there to say it.
+// The position in words, made at most once per walk and only when a slider is there to say it;
+// `position` is the one the caller read, if it read one.
 let spoken = '';
+let position: number | undefined;
 
 function move(el: Element, value: number): void {
   ElementLook.setValue(el, value);
-  spoken ||= Time.computeSpokenPosition();
+  spoken ||= Time.computeSpokenPosition(position);
   ElementLook.setAttribute(el, 'aria-valuetext', spoken);
 }
 
@@ -51,17 +53,20 @@ function ofSongInPlaylist(slot: number, playlist: string | null): void {
   ElementScope.setTarget(scopes, slot, playlist, position);
 }
 
-/** The four scope steps for the given playlist and song index. */
+/** The four scope steps for the given playlist and song index, at the position `at` if given. */
 function sync(
   location: Location,
   playlist: string | null,
   songIndex: number | string | null,
+  at?: number,
 ): void {
+  position = at;
   main(0);
   ofPlaylist(1, playlist);
   ofSong(2, songIndex);
   ofSongInPlaylist(3, playlist);
   write(location);
+  position = undefined;
 }
 
 /** Sliders with neither scope attribute. */
