@@ -8,20 +8,20 @@ export const ElementLook = {
   setOnOff,
   setPressed,
   setAttribute,
+  forget,
 };
 
-// What the engine last wrote to an element, and what the page then held: the next write of the
-// same value only checks that the page still holds it, by node identity and by numbers, so an
-// unchanged look reads no text back and makes none. A write by anyone else (the page replacing
-// the text, the listener moving a slider) fails that check and is overwritten as before; only a
-// script editing the engine's text node in place goes unnoticed.
+// What the engine last wrote to an element. The next write of the same text only checks that the
+// page still holds the engine's text node, by identity, so an unchanged look reads no text back
+// and makes none: a page that replaces the text is overwritten as before (only a script editing
+// that node in place goes unnoticed). A value is compared with the last one written alone, as
+// reading a control back costs as much as writing it: the one other writer of a control, the
+// listener moving a slider, makes its handler `forget` the slider.
 interface Written {
   text: string | undefined;
   /** The text node the last text write left as the element's only child (null for no text). */
   node: ChildNode | null;
   value: number;
-  /** The control's value as a number, read right after the last value write. */
-  shown: number;
 }
 
 const lastWritten = new WeakMap<Element, Written>();
@@ -29,7 +29,7 @@ const lastWritten = new WeakMap<Element, Written>();
 function written(el: Element): Written {
   let record = lastWritten.get(el);
   if (record === undefined) {
-    record = { text: undefined, node: null, value: NaN, shown: NaN };
+    record = { text: undefined, node: null, value: NaN };
     lastWritten.set(el, record);
   }
   return record;
@@ -56,26 +56,19 @@ function setImage(el: Element, url: string): void {
   if (el.getAttribute('src') !== url) el.setAttribute('src', url);
 }
 
-// The control's value as a number: a range input's without reading its text.
-function shownValue(control: Element & { value: unknown; valueAsNumber?: number }): number {
-  const number = control.valueAsNumber;
-  return typeof number === 'number' ? number : Number(control.value);
-}
-
 /** Sets the value of a range control or progress bar; a value that is not finite is not shown. */
 function setValue(el: Element, value: number): void {
   // A progress bar throws on a value that is not finite.
   if (!Number.isFinite(value)) return;
-  const control = el as Element & { value: unknown; valueAsNumber?: number };
   const record = written(el);
-  const now = shownValue(control);
-  if (record.value === value && now === record.shown) return;
-  if (now !== value) {
+  if (record.value === value) return;
+  const control = el as Element & { value: unknown };
+  const now = control.value;
+  if (typeof now === 'number') {
     // A progress bar or meter takes the number as it is; text would only be read back into it.
-    control.value = typeof control.value === 'number' ? value : String(value);
-  }
+    if (now !== value) control.value = value;
+  } else if (Number(now) !== value) control.value = String(value);
   record.value = value;
-  record.shown = shownValue(control);
 }
 
 /** Sets an attribute the engine owns on this element. */
@@ -94,4 +87,9 @@ function setOnOff(el: Element, on: boolean, onClass: string, offClass: string): 
   const list = el.classList;
   if (!list.contains(on ? onClass : offClass)) list.add(on ? onClass : offClass);
   if (list.contains(on ? offClass : onClass)) list.remove(on ? offClass : onClass);
+}
+
+/** Drops what was last written to the element, after something else (a listener) changed it. */
+function forget(el: Element): void {
+  lastWritten.delete(el);
 }
