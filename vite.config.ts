@@ -22,8 +22,10 @@ export default defineConfig(({ mode }) => {
       terserOptions: {
         // The script needs an engine of 2020 or later, so no workaround for older ones is written.
         safari10: false,
-        // Function expressions that never read `this` become arrows: none is called with `new`.
-        compress: { passes: 3, ecma: 2020, unsafe_arrows: true },
+        // Single-use functions stay functions: inlined as function expressions they would make a
+        // new closure on every call, several per time update. Function expressions that never
+        // read `this` become arrows: none is called with `new`.
+        compress: { passes: 3, reduce_funcs: false, ecma: 2020, unsafe_arrows: true },
         // Function arguments unwrapped: the parentheses only hint older engines to parse eagerly.
         format: { wrap_func_args: false },
         // The classic script also shortens the operation names of the engine's internal modules,

@@ -1,5 +1,6 @@
-// Measures the engine on the built player page in Chromium: size, time updates, song changes,
-// start-up, the same on a page of 10,000 rows, and the heap after 1,000 song changes.
+// Measures the engine on the built player page in Chromium: size, time updates (beside a bare
+// audio element and the bare writes of the slider and played bar), what they allocate, song
+// changes, start-up, the same on a page of 10,000 rows, and the heap after 1,000 song changes.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -13,8 +14,17 @@ console.log(
   `dist/sonarel.js minified and gzipped: ${kb(gzipSync(script, { level: 9 }).length)} KB`,
 );
 
+const isolated = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
 const server = await preview({
-  preview: { port: 0, strictPort: false },
+  // Cross-origin isolated, so the page's clock is fine enough to time a few microseconds.
+  preview: {
+    port: 0,
+    strictPort: false,
+    headers: isolated,
+  },
   build: { outDir: 'dist/page' },
   logLevel: 'silent',
 });
@@ -55,7 +65,7 @@ async function open(url, large) {
   );
   if (large)
     await page.route('**/large.html', (route) =>
-      route.fulfill({ contentType: 'text/html', body: largePage(large) }),
+      route.fulfill({ contentType: 'text/html', body: largePage(large), headers: isolated }),
     );
   await page.goto(url);
   return page;
@@ -90,16 +100,54 @@ async function figures(page, label, count) {
 
   await page.evaluate(() => window.Sonarel.play());
   await page.waitForFunction(() => window.Sonarel.getAudio().currentTime > 0.2);
-  const update = await page.evaluate(`(() => {
+  const update = await page.evaluate(`(async () => {
     const audio = Sonarel.getAudio();
     const duration = audio.duration;
-    let t = 0;
     // The position advances between events, so every display has something new to show.
-    Object.defineProperty(audio, 'currentTime', { configurable: true, get: () => (t = (t + 0.137) % duration) });
+    const advancing = (media) => {
+      let t = 0;
+      Object.defineProperty(media, 'currentTime', { configurable: true, get: () => (t = (t + 0.137) % duration) });
+    };
+    advancing(audio);
+    // The floor: the same event on an audio element nobody listens to, playing the same song in
+    // the page, and one made like the engine's own (detached, idle).
+    const bare = document.body.appendChild(document.createElement('audio'));
+    bare.muted = true;
+    bare.src = audio.currentSrc;
+    await bare.play();
+    advancing(bare);
+    const detached = new Audio();
+    advancing(detached);
     window.benchEvent = new Event('timeupdate');
-    return ${measure(60, 50, '() => audio.dispatchEvent(benchEvent)')};
+    // The writes no player can skip: the slider and the played bar move on every event.
+    const slider = document.getElementsByClassName('sonarel-song-slider')[0];
+    const played = document.getElementsByClassName('sonarel-song-played-progress')[0];
+    let w = 0;
+    const writes = () => {
+      const percentage = ((w = (w + 0.137) % duration) / duration) * 100;
+      slider.value = String(percentage);
+      played.value = percentage / 100;
+    };
+    const rounds = { engine: [], bare: [], detached: [], writes: [] };
+    // Taken in turns, so a slower stretch of the machine weighs on all three alike.
+    for (let r = 0; r < 3; r++) {
+      rounds.engine.push(${measure(20, 50, '() => audio.dispatchEvent(benchEvent)')});
+      rounds.bare.push(${measure(20, 50, '() => bare.dispatchEvent(benchEvent)')});
+      rounds.detached.push(${measure(20, 50, '() => detached.dispatchEvent(benchEvent)')});
+      rounds.writes.push(${measure(20, 50, 'writes')});
+    }
+    const middle = (a) => a.sort((x, y) => x - y)[1];
+    bare.remove();
+    return {
+      engine: middle(rounds.engine),
+      bare: middle(rounds.bare),
+      detached: middle(rounds.detached),
+      writes: middle(rounds.writes),
+    };
   })()`);
-  console.log(`${label}: one time update: ${update.toFixed(1)} µs (median)`);
+  console.log(
+    `${label}: one time update: ${update.engine.toFixed(1)} µs (median); bare <audio>: ${update.bare.toFixed(1)} µs (a detached one: ${update.detached.toFixed(1)} µs); the engine's own: ${(update.engine - update.bare).toFixed(1)} µs (${(update.engine - update.detached).toFixed(1)} µs above the detached one); the bare writes of slider and played bar alone: ${update.writes.toFixed(1)} µs`,
+  );
 
   // Counted in a pass of its own: the metrics domain slows every event down while it is on.
   const client = await page.context().newCDPSession(page);
@@ -109,13 +157,43 @@ async function figures(page, label, count) {
   const before = [await metric('RecalcStyleCount'), await metric('LayoutCount')];
   await page.evaluate(() => {
     for (let i = 0; i < 3000; i++) window.Sonarel.getAudio().dispatchEvent(window.benchEvent);
-    delete window.Sonarel.getAudio().currentTime;
   });
   const after = [await metric('RecalcStyleCount'), await metric('LayoutCount')];
   await client.send('Performance.disable');
   console.log(
     `${label}: style recalculations and layouts during 3000 time updates: ${after[0] - before[0]} and ${after[1] - before[1]} (one forced by each update would make 3000)`,
   );
+
+  // Sampled allocations of the engine's own code (the getter above is the benchmark's).
+  const allocated = async (standing) => {
+    if (standing)
+      await page.evaluate(() =>
+        Object.defineProperty(window.Sonarel.getAudio(), 'currentTime', {
+          configurable: true,
+          get: () => 42.5,
+        }),
+      );
+    await page.evaluate(() => window.Sonarel.getAudio().dispatchEvent(window.benchEvent));
+    await client.send('HeapProfiler.startSampling', {
+      samplingInterval: 32,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    await page.evaluate(() => {
+      for (let i = 0; i < 10000; i++) window.Sonarel.getAudio().dispatchEvent(window.benchEvent);
+    });
+    const { profile } = await client.send('HeapProfiler.stopSampling');
+    const own = (node) =>
+      (node.callFrame.url.includes('sonarel.js') ? node.selfSize : 0) +
+      node.children.reduce((sum, child) => sum + own(child), 0);
+    return own(profile.head);
+  };
+  const moving = await allocated(false);
+  const still = await allocated(true);
+  console.log(
+    `${label}: allocated by the engine over 10,000 time updates (sampled): ${kb(moving)} KB with the position advancing, ${kb(still)} KB with it standing still`,
+  );
+  await page.evaluate(() => delete window.Sonarel.getAudio().currentTime);
 
   const change = await page.evaluate(`(() => {
     const rows = document.getElementsByClassName('white-player-playlist-song');

@@ -151,13 +151,15 @@ function rebind(
 }
 
 function bindControl({ className, rule, listener, untouchedClick, modeClass }: Control): void {
-  for (const el of document.getElementsByClassName(className)) {
+  // Once per class, not per element: reading the platform tests the user agent text each time.
+  const type = rule();
+  // A selector finds a class at once, also right after other classes changed on the page.
+  for (const el of document.querySelectorAll('.' + className)) {
     if (modeClass) {
       el.classList.remove(modeClass + '-on');
       el.classList.add(modeClass + '-off');
       el.setAttribute('aria-pressed', 'false');
     }
-    const type = rule();
     if (type === null) Debug.writeMessage(IOS_VOLUME_MESSAGE);
     else rebind(el, type, listener);
     if (type === 'touchend') rebind(el, 'click', untouchedClick);

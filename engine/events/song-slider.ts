@@ -1,6 +1,7 @@
 // Seeking with a song slider that belongs to the active song.
 import { config, songListActive } from '../config';
 import { Time } from '../utilities/time';
+import { ElementLook } from '../visual/element-look';
 import { ElementScope } from '../visual/element-scope';
 import { SongSliderElements } from '../visual/song-slider-elements';
 import { ControlScope } from './control-scope';
@@ -12,6 +13,8 @@ export const SongSlider = {
 
 /** Moves the position to the slider's percentage and brings the song's other sliders in line. */
 function handle(el: Element): void {
+  // The listener moved it, not the engine: its next write must not be skipped as unchanged.
+  ElementLook.forget(el);
   const percentage = Number((el as HTMLInputElement).value);
   const time = (config.audio.duration * percentage) / 100;
   const target = ControlScope.read(el);

@@ -15,25 +15,32 @@ export const TimeUpdate = {
 /** Buffered share, then (unless live) every time display, then the time callbacks. */
 function handle(): void {
   Progress.handle();
-  if (!config.active_metadata.live) updateTimeInformation();
-  runTimeCallbacks();
+  // Read once: the position does not move within one event, and each read costs a call.
+  const position = config.audio.currentTime;
+  if (!config.active_metadata.live) updateTimeInformation(position);
+  runTimeCallbacks(position);
 }
 
-function updateTimeInformation(): void {
-  const currentTime = Time.computeCurrentTimes();
-  const percentage = Time.computeSongCompletionPercentage();
+function updateTimeInformation(position: number): void {
+  const currentTime = Time.computeCurrentTimes(position);
+  const percentage = Time.computeSongCompletionPercentage(position);
   const duration = Time.computeSongDuration();
   TimeElements.syncCurrentTimes(currentTime);
-  SongSliderElements.sync(percentage, config.active_playlist, ElementScope.playingIndex(null));
+  SongSliderElements.sync(
+    percentage,
+    config.active_playlist,
+    ElementScope.playingIndex(null),
+    position,
+  );
   SongPlayedProgressElements.sync(percentage);
   TimeElements.syncDurationTimes(currentTime, duration);
 }
 
 // A callback runs once when playback reaches its second; a second without one re-arms them all.
-function runTimeCallbacks(): void {
+function runTimeCallbacks(position: number): void {
   const callbacks = config.active_metadata.time_callbacks;
   if (!callbacks) return;
-  const entry = callbacks[Math.floor(config.audio.currentTime)];
+  const entry = callbacks[Math.floor(position)];
   if (entry) {
     if (!entry.run) {
       entry.run = true;

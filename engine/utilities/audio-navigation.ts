@@ -114,6 +114,8 @@ function prepareSongChange(song: Song): void {
   SongSliderElements.resetElements();
   SongPlayedProgressElements.resetElements();
   TimeElements.resetCurrentTimes();
+  // Ahead of the new song, with the other resets: the texts are the same for every song.
+  TimeElements.resetDurationTimes();
   PlayPauseElements.syncToPause();
   if (Checks.newAlbum(song.album)) Callbacks.run('album_change');
 }
@@ -127,7 +129,6 @@ function load(song: Song): void {
 
 function afterSongChange(): void {
   MetaDataElements.displayMetaData();
-  TimeElements.resetDurationTimes();
   ContainerElements.setActive();
   MediaSession.syncSong();
   Callbacks.run('song_change');

@@ -19,30 +19,46 @@ export const Time = {
 
 const twoDigits = (n: number): string => (n < 10 ? '0' + n : String(n));
 
-function toParts(t: number): TimeParts {
-  const seconds = twoDigits(Math.floor(t % 60));
-  const m = Math.floor(t / 60);
-  if (m < 60) return { hours: '00', minutes: twoDigits(m), seconds };
-  return { hours: String(Math.floor(m / 60)), minutes: twoDigits(m % 60), seconds };
+const ZERO: TimeParts = Object.freeze({ hours: '00', minutes: '00', seconds: '00' });
+
+// The parts of the last whole second asked for, per kind: many time updates fall within one
+// second, and handing back the same record lets the displays see at once that nothing changed.
+interface Memo {
+  second: number;
+  parts: TimeParts;
+}
+const current: Memo = { second: 0, parts: ZERO };
+const duration: Memo = { second: 0, parts: ZERO };
+
+function toParts(t: number, memo: Memo): TimeParts {
+  const whole = Math.floor(t);
+  if (whole === memo.second) return memo.parts;
+  const seconds = twoDigits(whole % 60);
+  const m = Math.floor(whole / 60);
+  memo.second = whole;
+  memo.parts = Object.freeze(
+    m < 60
+      ? { hours: '00', minutes: twoDigits(m), seconds }
+      : { hours: String(Math.floor(m / 60)), minutes: twoDigits(m % 60), seconds },
+  );
+  return memo.parts;
 }
 
-/** Time parts of the current position. */
-function computeCurrentTimes(): TimeParts {
-  return toParts(config.audio.currentTime);
+/** Time parts of the current position (`time`, the audio element's by default); read-only. */
+function computeCurrentTimes(time = config.audio.currentTime): TimeParts {
+  return toParts(time, current);
 }
 
 /** Time parts of the duration; "00" throughout while it is unknown or infinite (a stream). */
 function computeSongDuration(): TimeParts {
-  const duration = config.audio.duration;
-  return Number.isFinite(duration)
-    ? toParts(duration)
-    : { hours: '00', minutes: '00', seconds: '00' };
+  const length = config.audio.duration;
+  return Number.isFinite(length) ? toParts(length, duration) : ZERO;
 }
 
-/** Percent of the song played, unrounded; NaN while the duration is unknown or 0. */
-function computeSongCompletionPercentage(): number {
-  const { currentTime, duration } = config.audio;
-  return duration > 0 ? (currentTime / duration) * 100 : NaN;
+/** Percent of the song played at `time` (the position by default); NaN while there is no duration. */
+function computeSongCompletionPercentage(time = config.audio.currentTime): number {
+  const length = config.audio.duration;
+  return length > 0 ? (time / length) * 100 : NaN;
 }
 
 const unit = (n: number, name: string): string => n + ' ' + name + (n === 1 ? '' : 's');
@@ -60,14 +76,24 @@ function spoken(t: number): string {
 }
 
 /**
- * The position in words a screen reader speaks, "1 minute 5 seconds of 3 minutes 20 seconds";
+ * The position (`time`, the audio element's by default) in words a screen reader speaks,
+ * "1 minute 5 seconds of 3 minutes 20 seconds";
  * the duration is left out while it is unknown or infinite (a stream).
  */
-function computeSpokenPosition(): string {
-  const { currentTime, duration } = config.audio;
-  const position = spoken(Number.isFinite(currentTime) ? currentTime : 0);
-  return Number.isFinite(duration) ? position + ' of ' + spoken(duration) : position;
+function computeSpokenPosition(time = config.audio.currentTime): string {
+  const duration = config.audio.duration;
+  const position = Math.floor(Number.isFinite(time) ? time : 0);
+  const length = Number.isFinite(duration) ? Math.floor(duration) : -1;
+  // The words change once a second: the same seconds give back the same text, made once.
+  if (position !== said.position || length !== said.length) {
+    said.position = position;
+    said.length = length;
+    said.text = length < 0 ? spoken(position) : spoken(position) + ' of ' + spoken(length);
+  }
+  return said.text;
 }
+
+const said = { position: -1, length: -1, text: '' };
 
 /** Moves the position, unless the song is live or the time is not finite. */
 function setCurrentTime(time: number): void {

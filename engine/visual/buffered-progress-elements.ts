@@ -13,9 +13,11 @@ const BAR = 'sonarel-buffered-progress';
 
 /** Bars of the active song's scopes show `buffered` / 100. */
 function sync(): void {
-  const fraction = config.buffered / 100;
-  ElementScope.each(BAR, ElementScope.active(false), (el) => ElementLook.setValue(el, fraction));
+  ElementScope.setActive(scopes, false);
+  ElementScope.write(BAR, scopes, ElementLook.setValue, config.buffered / 100);
 }
+
+const scopes = ElementScope.targets();
 
 /** Every buffered-progress bar to 0. */
 function reset(): void {

@@ -13,12 +13,17 @@ const ACTIVE = 'sonarel-active-song-container';
 /** Unmarks every container, then marks those of the active song (its own index while shuffled). */
 function setActive(): void {
   const target = activeTarget();
-  ElementScope.all(CONTAINER, (el) => {
-    const on =
-      target !== null &&
-      ElementScope.playlistAttribute(el) === target[0] &&
-      ElementScope.songIndexAttribute(el) === target[1];
-    if (el.classList.contains(ACTIVE) !== on) el.classList.toggle(ACTIVE, on);
+  const isTarget = (el: Element): boolean =>
+    target !== null &&
+    ElementScope.playlistAttribute(el) === target[0] &&
+    ElementScope.songIndexAttribute(el) === target[1];
+  // Only the marked ones and the active song's are visited, not every row of a long list.
+  for (const el of document.querySelectorAll(`.${CONTAINER}.${ACTIVE}`)) {
+    if (!isTarget(el)) el.classList.remove(ACTIVE);
+  }
+  if (target === null) return;
+  ElementScope.each(CONTAINER, [[target[0] ?? undefined, target[1]]], (el) => {
+    if (!el.classList.contains(ACTIVE)) el.classList.add(ACTIVE);
   });
 }
 

@@ -8,11 +8,47 @@ export const ElementLook = {
   setOnOff,
   setPressed,
   setAttribute,
+  forget,
 };
+
+// What the engine last wrote to an element. The next write of the same text only checks that the
+// page still holds the engine's text node, by identity, so an unchanged look reads no text back
+// and makes none: a page that replaces the text is overwritten as before (only a script editing
+// that node in place goes unnoticed). A value is compared with the last one written alone, as
+// reading a control back costs as much as writing it: the one other writer of a control, the
+// listener moving a slider, makes its handler `forget` the slider.
+interface Written {
+  text: string | undefined;
+  /** The text node the last text write left as the element's only child (null for no text). */
+  node: ChildNode | null;
+  value: number;
+}
+
+const lastWritten = new WeakMap<Element, Written>();
+
+function written(el: Element): Written {
+  let record = lastWritten.get(el);
+  if (record === undefined) {
+    record = { text: undefined, node: null, value: NaN };
+    lastWritten.set(el, record);
+  }
+  return record;
+}
+
+function stillShows(el: Element, record: Written, text: string): boolean {
+  const node = record.node;
+  return record.text === text && el.firstChild === node && (node === null || el.lastChild === node);
+}
 
 /** Replaces the element's text. */
 function setText(el: Element, text: string): void {
+  const record = written(el);
+  if (stillShows(el, record, text)) return;
   if (el.textContent !== text) el.textContent = text;
+  const only = el.firstChild;
+  record.node = only !== null && only === el.lastChild && only.nodeType === 3 ? only : null;
+  // Text not held as one text node cannot be checked by identity: it is read back next time.
+  record.text = record.node === null && text !== '' ? undefined : text;
 }
 
 /** Sets the element's image source. */
@@ -22,9 +58,17 @@ function setImage(el: Element, url: string): void {
 
 /** Sets the value of a range control or progress bar; a value that is not finite is not shown. */
 function setValue(el: Element, value: number): void {
-  const control = el as HTMLInputElement;
   // A progress bar throws on a value that is not finite.
-  if (Number.isFinite(value) && Number(control.value) !== value) control.value = String(value);
+  if (!Number.isFinite(value)) return;
+  const record = written(el);
+  if (record.value === value) return;
+  const control = el as Element & { value: unknown };
+  const now = control.value;
+  if (typeof now === 'number') {
+    // A progress bar or meter takes the number as it is; text would only be read back into it.
+    if (now !== value) control.value = value;
+  } else if (Number(now) !== value) control.value = String(value);
+  record.value = value;
 }
 
 /** Sets an attribute the engine owns on this element. */
@@ -43,4 +87,9 @@ function setOnOff(el: Element, on: boolean, onClass: string, offClass: string): 
   const list = el.classList;
   if (!list.contains(on ? onClass : offClass)) list.add(on ? onClass : offClass);
   if (list.contains(on ? offClass : onClass)) list.remove(on ? offClass : onClass);
+}
+
+/** Drops what was last written to the element, after something else (a listener) changed it. */
+function forget(el: Element): void {
+  lastWritten.delete(el);
 }

@@ -10,15 +10,25 @@ export type Match = string | number | null | undefined;
 /** A scope as the pair (playlist attribute, song index attribute). */
 export type Scope = readonly [playlist: Match, songIndex: Match];
 
-// A scope's attribute values as texts, undefined for an attribute that must be absent, and the
-// scope's place in the list the caller gave.
-type Target = readonly [playlist: string | undefined, songIndex: string | undefined, scope: number];
+/**
+ * Scopes with their targets as texts, one slot per scope. A synchroniser that runs on every time
+ * update keeps one and refills it in place, so choosing its elements makes no new object.
+ */
+export interface Targets {
+  length: number;
+  playlist: (string | null | undefined)[];
+  songIndex: (string | null | undefined)[];
+}
 
 /** Selects a class's elements by element scope; presence of the attributes decides the scope. */
 export const ElementScope = {
   each,
+  write,
   all,
   active,
+  targets,
+  setTarget,
+  setActive,
   playlistAttribute,
   songIndexAttribute,
   position,
@@ -27,26 +37,36 @@ export const ElementScope = {
 
 const PLAYLIST = 'data-sonarel-playlist';
 const SONG_INDEX = 'data-sonarel-song-index';
-const NONE: readonly Element[] = [];
 
-// The browser caches a class's live collection, so repeated look-ups on time updates stay cheap.
-// It is read to the end before anything is written: a class changed mid-walk would make every
-// later step of the walk start over from the top of the page.
+// One live list per class, kept for the time updates: it follows every change of the page, so
+// walking it is a fresh look-up of the class, and while no class changes it costs no walk of the
+// page at all.
+const lists = new Map<string, HTMLCollectionOf<Element>>();
+
+function collection(className: string): HTMLCollectionOf<Element> {
+  let list = lists.get(className);
+  if (list === undefined) {
+    list = document.getElementsByClassName(className);
+    lists.set(className, list);
+  }
+  return list;
+}
+
+// The elements of a class as they are now, found by the page's selector engine: after any class
+// change on the page a class's live list must walk the whole page again, while a selector of one
+// class finds its few elements at once. The copy also stays as it is while classes change.
 function snapshot(
   className: string,
-  scopes?: readonly Target[],
-  numeric = false,
-  found?: number[],
+  wanted: Targets,
+  numeric: boolean,
+  found: number[],
 ): readonly Element[] {
-  const elements = document.getElementsByClassName(className);
-  if (elements.length === 0) return NONE;
   const kept: Element[] = [];
-  for (let i = 0; i < elements.length; i++) {
-    const el = elements[i] as Element;
-    const scope = scopes ? inScopes(el, scopes, numeric) : 0;
+  for (const el of document.querySelectorAll('.' + className)) {
+    const scope = inTargets(el, wanted, numeric);
     if (scope < 0) continue;
     kept.push(el);
-    found?.push(scope);
+    found.push(scope);
   }
   return kept;
 }
@@ -63,11 +83,42 @@ function decimal(attribute: string): number {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(value) ? Number(value) : NaN;
 }
 
+/** An empty set of scope targets, to be filled with `setTarget` or `setActive`. */
+function targets(): Targets {
+  return { length: 0, playlist: [], songIndex: [] };
+}
+
+const text = (want: Match): string | null | undefined =>
+  want === undefined || want === null ? want : String(want);
+
+/** Sets slot `slot` of `wanted` to the scope (playlist, songIndex); later slots are dropped. */
+function setTarget(wanted: Targets, slot: number, playlist: Match, songIndex: Match): void {
+  // Targets as texts once, not once per element: a page may hold thousands of rows.
+  wanted.playlist[slot] = text(playlist);
+  wanted.songIndex[slot] = text(songIndex);
+  wanted.length = slot + 1;
+}
+
+// The slot of the scope the element lies in, or -1.
+function inTargets(el: Element, wanted: Targets, numeric: boolean): number {
+  const playlist = el.getAttribute(PLAYLIST);
+  const songIndex = el.getAttribute(SONG_INDEX);
+  for (let slot = 0; slot < wanted.length; slot++) {
+    const wantPlaylist = wanted.playlist[slot];
+    const wantIndex = wanted.songIndex[slot];
+    if (wantPlaylist === null || wantIndex === null) continue;
+    if (matches(playlist, wantPlaylist, false) && matches(songIndex, wantIndex, numeric))
+      return slot;
+  }
+  return -1;
+}
+
 /**
- * Runs `action` on every element of `className` that lies in one of `scopes`, in page order, with
- * the place in `scopes` of the one it lies in. The scopes are told apart by which attributes are
- * present, so an element is in one at most. The song index attribute is compared as exact text,
- * or, with `songIndexAsNumber`, as a decimal number ("03" and " 3" are 3).
+ * Runs `action` on every element of `className` that lies in one of `scopes`, with the place in
+ * `scopes` of the one it lies in. The scopes are told apart by which attributes are present, so
+ * an element is in one at most. The song index attribute is compared as exact text, scope after
+ * scope in the order given and in page order within each; or, with `songIndexAsNumber`, as a
+ * decimal number ("03" and " 3" are 3), in page order.
  */
 function each(
   className: string,
@@ -75,34 +126,63 @@ function each(
   action: (el: Element, scope: number) => void,
   songIndexAsNumber = false,
 ): void {
-  // Targets as texts once, not once per element: a page may hold thousands of rows.
-  const wanted: Target[] = [];
-  scopes.forEach(([playlist, songIndex], scope) => {
-    if (playlist !== null && songIndex !== null)
-      wanted.push([text(playlist), text(songIndex), scope]);
-  });
-  if (wanted.length === 0) return;
-  const found: number[] = [];
-  const elements = snapshot(className, wanted, songIndexAsNumber, found);
-  elements.forEach((el, i) => action(el, found[i] as number));
+  const wanted = targets();
+  scopes.forEach(([playlist, songIndex], slot) => setTarget(wanted, slot, playlist, songIndex));
+  if (songIndexAsNumber) {
+    const found: number[] = [];
+    const elements = snapshot(className, wanted, true, found);
+    elements.forEach((el, i) => action(el, found[i] as number));
+    return;
+  }
+  // The page finds exact texts itself, one scope at a time (one simple selector each is its
+  // quickest way), and no earlier class change slows that down: after one, every class's list
+  // would have to walk the whole page again.
+  for (let slot = 0; slot < wanted.length; slot++) {
+    const selector = selectorOf(className, wanted, slot);
+    if (selector !== '') for (const el of document.querySelectorAll(selector)) action(el, slot);
+  }
 }
 
-const text = (want: Match): string | undefined => (want === undefined ? undefined : String(want));
+// A CSS string that holds `value` exactly.
+const quoted = (value: string): string =>
+  '"' +
+  value
+    .replace(/["\\]/g, '\\$&')
+    .replace(/[\n\r\f\0]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ') +
+  '"';
 
-// The scope the element lies in, or -1.
-function inScopes(el: Element, scopes: readonly Target[], numeric: boolean): number {
-  const playlist = el.getAttribute(PLAYLIST);
-  const songIndex = el.getAttribute(SONG_INDEX);
-  for (const [wantPlaylist, wantIndex, scope] of scopes) {
-    if (matches(playlist, wantPlaylist, false) && matches(songIndex, wantIndex, numeric))
-      return scope;
+const attribute = (name: string, want: string | undefined): string =>
+  want === undefined ? ':not([' + name + '])' : '[' + name + '=' + quoted(want) + ']';
+
+// The selector of the elements of `className` in slot `slot` of `wanted`; '' for none.
+function selectorOf(className: string, wanted: Targets, slot: number): string {
+  const playlist = wanted.playlist[slot];
+  const songIndex = wanted.songIndex[slot];
+  if (playlist === null || songIndex === null) return '';
+  return '.' + className + attribute(SONG_INDEX, songIndex) + attribute(PLAYLIST, playlist);
+}
+
+/**
+ * Runs `action(el, value)` on every element of `className` in the scopes of `wanted` (compared as
+ * exact text), walking the live list without copying it: only for writes that leave every class
+ * list alone.
+ */
+function write<T>(
+  className: string,
+  wanted: Targets,
+  action: (el: Element, value: T) => void,
+  value: T,
+): void {
+  const elements = collection(className);
+  for (let i = 0; i < elements.length; i++) {
+    const el = elements[i] as Element;
+    if (inTargets(el, wanted, false) >= 0) action(el, value);
   }
-  return -1;
 }
 
 /** Runs `action` on every element of `className`, whatever its attributes. */
 function all(className: string, action: (el: Element) => void): void {
-  for (const el of snapshot(className)) action(el);
+  for (const el of document.querySelectorAll('.' + className)) action(el);
 }
 
 /**
@@ -110,15 +190,20 @@ function all(className: string, action: (el: Element) => void): void {
  * in the active playlist. `songNeedsSongList` limits the song scope to while no playlist is active.
  */
 function active(songNeedsSongList: boolean): readonly Scope[] {
+  const wanted = targets();
+  setActive(wanted, songNeedsSongList);
+  return wanted.playlist.map((playlist, slot) => [playlist, wanted.songIndex[slot]]);
+}
+
+/** Fills `wanted` with the four scopes of the active song, as `active` lists them. */
+function setActive(wanted: Targets, songNeedsSongList: boolean): void {
   const listActive = songListActive();
   const playlist = config.active_playlist;
   const inPlaylist = listActive ? null : playingIndex(playlist);
-  return [
-    [undefined, undefined],
-    [playlist, undefined],
-    [undefined, songNeedsSongList && !listActive ? null : playingIndex(null)],
-    [listActive ? null : playlist, inPlaylist],
-  ];
+  setTarget(wanted, 0, undefined, undefined);
+  setTarget(wanted, 1, playlist, undefined);
+  setTarget(wanted, 2, undefined, songNeedsSongList && !listActive ? null : playingIndex(null));
+  setTarget(wanted, 3, listActive ? null : playlist, inPlaylist);
 }
 
 /** The element's playlist attribute, or null. */

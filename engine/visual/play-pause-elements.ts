@@ -56,5 +56,8 @@ function syncSongInPlaylist(): void {
 
 /** Every play/pause control shows paused, whatever its scope. */
 function syncToPause(): void {
-  ElementScope.all(CONTROL, (el) => mark(el, false));
+  // Only the controls not already showing paused, found by the page in one walk: a list of
+  // thousands of rows holds one or two of them.
+  for (const el of document.querySelectorAll(`.${CONTROL}.sonarel-playing`)) mark(el, false);
+  for (const el of document.querySelectorAll(`.${CONTROL}:not(.sonarel-paused)`)) mark(el, false);
 }

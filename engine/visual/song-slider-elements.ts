@@ -2,7 +2,7 @@
 import { config, songListActive } from '../config';
 import { Time } from '../utilities/time';
 import { ElementLook } from './element-look';
-import { ElementScope, type Scope } from './element-scope';
+import { ElementScope, type Match } from './element-scope';
 
 /**
  * Sets song sliders per scope; a location that is not a number shows 0. Each slider it moves
@@ -20,50 +20,77 @@ export const SongSliderElements = {
 const SLIDER = 'sonarel-song-slider';
 type Location = number | string;
 
-function write(scope: Scope, location: Location): void {
-  const value = Number(location);
-  const shown = Number.isNaN(value) ? 0 : value;
-  let spoken: string | undefined;
-  ElementScope.each(SLIDER, [scope], (el) => {
-    ElementLook.setValue(el, shown);
-    spoken ??= Time.computeSpokenPosition();
-    ElementLook.setAttribute(el, 'aria-valuetext', spoken);
-  });
+const scopes = ElementScope.targets();
+
+// The position in words, made at most once per walk and only when a slider is there to say it;
+// `position` is the one the caller read, if it read one.
+let spoken = '';
+let position: number | undefined;
+
+function move(el: Element, value: number): void {
+  ElementLook.setValue(el, value);
+  spoken ||= Time.computeSpokenPosition(position);
+  ElementLook.setAttribute(el, 'aria-valuetext', spoken);
 }
 
-/** The four scope steps for the given playlist and song index. */
+function write(location: Location): void {
+  const value = Number(location);
+  spoken = '';
+  ElementScope.write(SLIDER, scopes, move, Number.isNaN(value) ? 0 : value);
+}
+
+// The scope of each step, set in place; an element lies in one scope at most, so the four steps
+// can share one walk of the sliders.
+const main = (slot: number): void => ElementScope.setTarget(scopes, slot, undefined, undefined);
+const ofPlaylist = (slot: number, playlist: string | null): void =>
+  ElementScope.setTarget(scopes, slot, playlist, undefined);
+const ofSong = (slot: number, songIndex: Match): void =>
+  ElementScope.setTarget(scopes, slot, undefined, songListActive() ? songIndex : null);
+function ofSongInPlaylist(slot: number, playlist: string | null): void {
+  const position = songListActive()
+    ? null
+    : ElementScope.playingIndex(config.active_playlist as string);
+  ElementScope.setTarget(scopes, slot, playlist, position);
+}
+
+/** The four scope steps for the given playlist and song index, at the position `at` if given. */
 function sync(
   location: Location,
   playlist: string | null,
   songIndex: number | string | null,
+  at?: number,
 ): void {
-  syncMain(location);
-  syncPlaylist(location, playlist);
-  syncSong(location, songIndex);
-  syncSongInPlaylist(location, playlist);
+  position = at;
+  main(0);
+  ofPlaylist(1, playlist);
+  ofSong(2, songIndex);
+  ofSongInPlaylist(3, playlist);
+  write(location);
+  position = undefined;
 }
 
 /** Sliders with neither scope attribute. */
 function syncMain(location: Location): void {
-  write([undefined, undefined], location);
+  main(0);
+  write(location);
 }
 
 /** Sliders of `playlist` without a song index. */
 function syncPlaylist(location: Location, playlist: string | null): void {
-  write([playlist, undefined], location);
+  ofPlaylist(0, playlist);
+  write(location);
 }
 
 /** Sliders of the song `songIndex`, only while the song list is active. */
 function syncSong(location: Location, songIndex: number | string | null): void {
-  write([undefined, songListActive() ? songIndex : null], location);
+  ofSong(0, songIndex);
+  write(location);
 }
 
 /** Sliders of `playlist` at the active playlist's position. */
 function syncSongInPlaylist(location: Location, playlist: string | null): void {
-  const position = songListActive()
-    ? null
-    : ElementScope.playingIndex(config.active_playlist as string);
-  write([playlist, position], location);
+  ofSongInPlaylist(0, playlist);
+  write(location);
 }
 
 /** Every song slider to 0. */

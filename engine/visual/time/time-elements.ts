@@ -11,27 +11,36 @@ export const TimeElements = {
   syncDurationTimes,
 };
 
-type Member = readonly [
-  className: string,
-  text: (current: TimeParts, duration: TimeParts) => string,
-  reset: string,
-];
+interface Member {
+  readonly className: string;
+  readonly text: (current: TimeParts, duration: TimeParts) => string;
+  readonly reset: string;
+  // The text last shown and the parts it came from: time parts are shared records that change
+  // once a second, so the same pair means the same text without building it again.
+  shown?: { current: TimeParts; duration: TimeParts; text: string };
+}
 
 const ZERO: TimeParts = { hours: '00', minutes: '00', seconds: '00' };
 
+const member = (className: string, text: Member['text'], reset: string): Member => ({
+  className,
+  text,
+  reset,
+});
+
 const CURRENT: readonly Member[] = [
-  ['sonarel-current-time', (c) => combined(c), '00:00'],
-  ['sonarel-current-hours', (c) => c.hours, '00'],
-  ['sonarel-current-minutes', (c) => c.minutes, '00'],
-  ['sonarel-current-seconds', (c) => c.seconds, '00'],
+  member('sonarel-current-time', (c) => combined(c), '00:00'),
+  member('sonarel-current-hours', (c) => c.hours, '00'),
+  member('sonarel-current-minutes', (c) => c.minutes, '00'),
+  member('sonarel-current-seconds', (c) => c.seconds, '00'),
 ];
 
 const DURATION: readonly Member[] = [
-  ['sonarel-time-remaining', remaining, '00'],
-  ['sonarel-duration-time', (_, d) => combined(d), '00:00'],
-  ['sonarel-duration-hours', (_, d) => d.hours, '00'],
-  ['sonarel-duration-minutes', (_, d) => d.minutes, '00'],
-  ['sonarel-duration-seconds', (_, d) => d.seconds, '00'],
+  member('sonarel-time-remaining', remaining, '00'),
+  member('sonarel-duration-time', (_, d) => combined(d), '00:00'),
+  member('sonarel-duration-hours', (_, d) => d.hours, '00'),
+  member('sonarel-duration-minutes', (_, d) => d.minutes, '00'),
+  member('sonarel-duration-seconds', (_, d) => d.seconds, '00'),
 ];
 
 const twoDigits = (n: number): string => (n < 10 ? '0' + n : String(n));
@@ -57,17 +66,31 @@ function remaining(current: TimeParts, duration: TimeParts): string {
   return (h > 0 ? h + ':' : '') + twoDigits(m) + ':' + twoDigits(s);
 }
 
+function textOf(member: Member, current: TimeParts, duration: TimeParts): string {
+  const shown = member.shown;
+  if (shown && shown.current === current && shown.duration === duration) return shown.text;
+  const text = member.text(current, duration);
+  member.shown = { current, duration, text };
+  return text;
+}
+
+const scopes = ElementScope.targets();
+
 function sync(members: readonly Member[], current: TimeParts, duration: TimeParts): void {
   // Song-scope displays follow the active song only while the song list is active.
-  const scopes = ElementScope.active(true);
-  for (const [className, text] of members) {
-    const value = text(current, duration);
-    ElementScope.each(className, scopes, (el) => ElementLook.setText(el, value));
+  ElementScope.setActive(scopes, true);
+  for (const member of members) {
+    ElementScope.write(
+      member.className,
+      scopes,
+      ElementLook.setText,
+      textOf(member, current, duration),
+    );
   }
 }
 
 function reset(members: readonly Member[]): void {
-  for (const [className, , text] of members) {
+  for (const { className, reset: text } of members) {
     ElementScope.all(className, (el) => ElementLook.setText(el, text));
   }
 }
