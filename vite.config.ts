@@ -1,6 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import { fileURLToPath } from 'node:url';
-import { internalMembers } from './scripts/internal-members.mjs';
 
 // Two library builds share this file: the ES module and its CommonJS twin (default mode), and
 // the classic script that defines the global `Sonarel` (`--mode classic`).
@@ -28,20 +26,6 @@ export default defineConfig(({ mode }) => {
         compress: { passes: 3, reduce_funcs: false, ecma: 2020, unsafe_arrows: true },
         // Function arguments unwrapped: the parentheses only hint older engines to parse eagerly.
         format: { wrap_func_args: false },
-        // The classic script also shortens the operation names of the engine's internal modules,
-        // which no page, plug-in or browser object can reach (see the script that lists them).
-        mangle: classic
-          ? {
-              properties: {
-                regex: new RegExp(
-                  '^(?:' +
-                    internalMembers(fileURLToPath(new URL('.', import.meta.url))).join('|') +
-                    ')$',
-                ),
-                keep_quoted: true,
-              },
-            }
-          : true,
       },
       rollupOptions: { output: { exports: classic ? 'default' : 'named' } },
     },
