@@ -8,6 +8,7 @@ export const ElementLook = {
   setOnOff,
   setPressed,
   setAttribute,
+  setSpoken,
   forget,
 };
 
@@ -22,6 +23,8 @@ interface Written {
   /** The text node the last text write left as the element's only child (null for no text). */
   node: ChildNode | null;
   value: number;
+  /** The `aria-valuetext` last written, which only the engine writes. */
+  spoken: string | undefined;
 }
 
 const lastWritten = new WeakMap<Element, Written>();
@@ -29,7 +32,7 @@ const lastWritten = new WeakMap<Element, Written>();
 function written(el: Element): Written {
   let record = lastWritten.get(el);
   if (record === undefined) {
-    record = { text: undefined, node: null, value: NaN };
+    record = { text: undefined, node: null, value: NaN, spoken: undefined };
     lastWritten.set(el, record);
   }
   return record;
@@ -63,17 +66,23 @@ function setValue(el: Element, value: number): void {
   const record = written(el);
   if (record.value === value) return;
   const control = el as Element & { value: unknown };
-  const now = control.value;
-  if (typeof now === 'number') {
-    // A progress bar or meter takes the number as it is; text would only be read back into it.
-    if (now !== value) control.value = value;
-  } else if (Number(now) !== value) control.value = String(value);
+  // Only a control the engine has not written yet is read back. A text value (range input) takes
+  // the number as the same text `String` makes, a progress bar or meter as it is.
+  if (!Number.isNaN(record.value) || Number(control.value) !== value) control.value = value;
   record.value = value;
 }
 
 /** Sets an attribute the engine owns on this element. */
 function setAttribute(el: Element, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** Sets the position in words on a slider, unless the engine last wrote the same words. */
+function setSpoken(el: Element, text: string): void {
+  const record = written(el);
+  if (record.spoken === text) return;
+  el.setAttribute('aria-valuetext', text);
+  record.spoken = text;
 }
 
 /** A mode control's on/off pair, and whether assistive technology reads it as pressed. */
