@@ -64,15 +64,13 @@ function computeSongCompletionPercentage(time = config.audio.currentTime): numbe
 const unit = (n: number, name: string): string => n + ' ' + name + (n === 1 ? '' : 's');
 
 // "1 hour 2 minutes", "5 seconds": the parts that are not zero, or "0 seconds".
-function spoken(t: number): string {
-  const whole = Math.floor(t);
-  const parts: string[] = [];
+function spoken(whole: number): string {
   const hours = Math.floor(whole / 3600);
   const minutes = Math.floor((whole % 3600) / 60);
-  if (hours) parts.push(unit(hours, 'hour'));
-  if (minutes) parts.push(unit(minutes, 'minute'));
-  if (whole % 60 || parts.length === 0) parts.push(unit(whole % 60, 'second'));
-  return parts.join(' ');
+  let text = hours ? unit(hours, 'hour') : '';
+  if (minutes) text += (text && ' ') + unit(minutes, 'minute');
+  if (whole % 60 || !text) text += (text && ' ') + unit(whole % 60, 'second');
+  return text;
 }
 
 /**
@@ -85,15 +83,20 @@ function computeSpokenPosition(time = config.audio.currentTime): string {
   const position = Math.floor(Number.isFinite(time) ? time : 0);
   const length = Number.isFinite(duration) ? Math.floor(duration) : -1;
   // The words change once a second: the same seconds give back the same text, made once.
-  if (position !== said.position || length !== said.length) {
-    said.position = position;
+  // The duration's words are kept apart, as they stay while the position moves on.
+  if (length !== said.length) {
     said.length = length;
-    said.text = length < 0 ? spoken(position) : spoken(position) + ' of ' + spoken(length);
+    said.of = length < 0 ? '' : ' of ' + spoken(length);
+    said.position = -1;
+  }
+  if (position !== said.position) {
+    said.position = position;
+    said.text = spoken(position) + said.of;
   }
   return said.text;
 }
 
-const said = { position: -1, length: -1, text: '' };
+const said = { position: -1, length: -1, of: '', text: '' };
 
 /** Moves the position, unless the song is live or the time is not finite. */
 function setCurrentTime(time: number): void {

@@ -70,7 +70,12 @@ function textOf(member: Member, current: TimeParts, duration: TimeParts): string
   const shown = member.shown;
   if (shown && shown.current === current && shown.duration === duration) return shown.text;
   const text = member.text(current, duration);
-  member.shown = { current, duration, text };
+  if (shown) {
+    // Refilled in place: a new record each second would be garbage a second later.
+    shown.current = current;
+    shown.duration = duration;
+    shown.text = text;
+  } else member.shown = { current, duration, text };
   return text;
 }
 
