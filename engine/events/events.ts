@@ -1,6 +1,7 @@
 // Binds the page's controls, the audio element's events and key presses to their handlers.
 import { config } from '../config';
 import { WaveForm } from '../fx/wave-form';
+import { Callbacks } from '../utilities/callbacks';
 import { Debug } from '../utilities/debug';
 import { Platform } from '../utilities/platform';
 import { Ended } from './ended';
@@ -98,8 +99,22 @@ const CONTROLS: readonly Control[] = [
   control('sonarel-skip-to', tap, SkipTo.handle),
 ];
 
+// A fresh element's time update listener also runs the user's "timeupdate" callback, which
+// would be the very next listener: one listener call less per event. Bound again, the displays'
+// listener moves behind the page's later ones, as before, while the callback keeps its place.
+let joined: AbortSignal | undefined;
+let split = false;
+
+function onTimeUpdate(): void {
+  if (split) return Callbacks.run('timeupdate');
+  try {
+    TimeUpdate.handle();
+  } finally {
+    Callbacks.run('timeupdate');
+  }
+}
+
 const AUDIO_EVENTS: readonly [string, () => void][] = [
-  ['timeupdate', TimeUpdate.handle],
   ['durationchange', TimeUpdate.handle],
   ['ended', Ended.handle],
   ['progress', Progress.handle],
@@ -129,6 +144,10 @@ function initialize(): void {
   document.addEventListener('touchend', onTouchEnd);
   // These end with the element: start-up aborts its signal when it replaces the element.
   const { signal } = config.audio_listeners;
+  split = joined === signal;
+  if (split) rebind(config.audio, 'timeupdate', TimeUpdate.handle, signal);
+  else config.audio.addEventListener('timeupdate', onTimeUpdate, { signal });
+  joined = signal;
   for (const [type, handler] of AUDIO_EVENTS) rebind(config.audio, type, handler, signal);
   rebind(document, 'keydown', KeyDown.handle as (event: Event) => void);
   for (const row of CONTROLS) bindControl(row);

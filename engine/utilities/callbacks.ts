@@ -8,11 +8,14 @@ export const Callbacks = {
   run,
 };
 
-/** Passes each media event of the current audio element to the callback of the same name. */
+/**
+ * Passes each media event of the current audio element to the callback of the same name; the
+ * time update's listener, bound just before, runs its callback itself.
+ */
 function initialize(): void {
   const { signal } = config.audio_listeners;
   for (const name of MEDIA_EVENTS) {
-    config.audio.addEventListener(name, () => run(name), { signal });
+    if (name !== 'timeupdate') config.audio.addEventListener(name, () => run(name), { signal });
   }
 }
 

@@ -184,6 +184,35 @@ describe('start-up', () => {
     expect($('span').textContent).toBe('Song 0');
   });
 
+  it('runs the timeupdate callback once per event, after the displays, and before them once rebound', () => {
+    mount('<span class="sonarel-current-time"></span>');
+    const seen: string[] = [];
+    const timeupdate = (): number => seen.push('callback ' + $('span').textContent);
+    const audio = start(2, { callbacks: { timeupdate } });
+    loadMetadata(audio, 100);
+    audio.addEventListener('timeupdate', () => seen.push('page ' + $('span').textContent));
+    const tick = (seconds: number): void => {
+      audio.currentTime = seconds;
+      audio.dispatchEvent(new Event('timeupdate'));
+    };
+    tick(5);
+    Sonarel.bindNewElements();
+    tick(7);
+    Sonarel.bindNewElements();
+    tick(9);
+    expect([seen, $('span').textContent]).toEqual([
+      [
+        'callback 00:05',
+        'page 00:05',
+        'callback 00:05',
+        'page 00:05',
+        'callback 00:07',
+        'page 00:07',
+      ],
+      '00:09',
+    ]);
+  });
+
   it('brings the mode, volume, speed and time elements in line', () => {
     mount(`
       <button class="sonarel-shuffle sonarel-shuffle-on"></button>
