@@ -106,9 +106,8 @@ let joined: AbortSignal | undefined;
 let split = false;
 
 function onTimeUpdate(): void {
-  if (split) return Callbacks.run('timeupdate');
   try {
-    TimeUpdate.handle();
+    if (!split) TimeUpdate.handle();
   } finally {
     Callbacks.run('timeupdate');
   }
@@ -145,8 +144,7 @@ function initialize(): void {
   // These end with the element: start-up aborts its signal when it replaces the element.
   const { signal } = config.audio_listeners;
   split = joined === signal;
-  if (split) rebind(config.audio, 'timeupdate', TimeUpdate.handle, signal);
-  else config.audio.addEventListener('timeupdate', onTimeUpdate, { signal });
+  rebind(config.audio, 'timeupdate', split ? TimeUpdate.handle : onTimeUpdate, signal);
   joined = signal;
   for (const [type, handler] of AUDIO_EVENTS) rebind(config.audio, type, handler, signal);
   rebind(document, 'keydown', KeyDown.handle as (event: Event) => void);

@@ -8,7 +8,6 @@ export const ElementLook = {
   setOnOff,
   setPressed,
   setAttribute,
-  setSpoken,
   forget,
 };
 
@@ -23,8 +22,8 @@ interface Written {
   /** The text node the last text write left as the element's only child (null for no text). */
   node: ChildNode | null;
   value: number;
-  /** The `aria-valuetext` last written, which only the engine writes. */
-  spoken: string | undefined;
+  /** Whether the control is a progress bar or meter, whose value is a number rather than text. */
+  bar?: boolean;
 }
 
 const lastWritten = new WeakMap<Element, Written>();
@@ -32,7 +31,7 @@ const lastWritten = new WeakMap<Element, Written>();
 function written(el: Element): Written {
   let record = lastWritten.get(el);
   if (record === undefined) {
-    record = { text: undefined, node: null, value: NaN, spoken: undefined };
+    record = { text: undefined, node: null, value: NaN };
     lastWritten.set(el, record);
   }
   return record;
@@ -65,25 +64,28 @@ function setValue(el: Element, value: number): void {
   if (!Number.isFinite(value)) return;
   const record = written(el);
   if (record.value === value) return;
-  const control = el as Element & { value: unknown };
-  // Only a control the engine has not written yet is read back. A text value (range input) takes
-  // the number as the same text `String` makes, a progress bar or meter as it is.
-  if (!Number.isNaN(record.value) || Number(control.value) !== value) control.value = value;
+  const control = el as Control;
+  // Only a control the engine has not written yet (NaN) is read back.
+  if (record.value !== record.value) {
+    const now = control.value;
+    record.bar = typeof now === 'number';
+    if (Number(now) === value) return void (record.value = value);
+  }
+  (record.bar ? storeNumber : storeText)(control, value);
   record.value = value;
 }
+
+type Control = Element & { value: unknown };
 
 /** Sets an attribute the engine owns on this element. */
 function setAttribute(el: Element, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
-/** Sets the position in words on a slider, unless the engine last wrote the same words. */
-function setSpoken(el: Element, text: string): void {
-  const record = written(el);
-  if (record.spoken === text) return;
-  el.setAttribute('aria-valuetext', text);
-  record.spoken = text;
-}
+// A progress bar or meter takes the number as it is, a range input its text. One store per kind,
+// so that each sees one kind of element and stays a direct call into the page.
+const storeNumber = (control: Control, value: number): unknown => (control.value = value);
+const storeText = (control: Control, value: number): unknown => (control.value = String(value));
 
 /** A mode control's on/off pair, and whether assistive technology reads it as pressed. */
 function setPressed(el: Element, on: boolean, onClass: string, offClass: string): void {

@@ -17,7 +17,8 @@ interface Member {
   readonly reset: string;
   // The text last shown and the parts it came from: time parts are shared records that change
   // once a second, so the same pair means the same text without building it again.
-  shown?: { current: TimeParts; duration: TimeParts; text: string };
+  // Refilled in place: a new record each second would be garbage a second later.
+  readonly shown: { current?: TimeParts; duration?: TimeParts; text: string };
 }
 
 const ZERO: TimeParts = { hours: '00', minutes: '00', seconds: '00' };
@@ -26,6 +27,7 @@ const member = (className: string, text: Member['text'], reset: string): Member 
   className,
   text,
   reset,
+  shown: { text: '' },
 });
 
 const CURRENT: readonly Member[] = [
@@ -68,15 +70,12 @@ function remaining(current: TimeParts, duration: TimeParts): string {
 
 function textOf(member: Member, current: TimeParts, duration: TimeParts): string {
   const shown = member.shown;
-  if (shown && shown.current === current && shown.duration === duration) return shown.text;
-  const text = member.text(current, duration);
-  if (shown) {
-    // Refilled in place: a new record each second would be garbage a second later.
+  if (shown.current !== current || shown.duration !== duration) {
     shown.current = current;
     shown.duration = duration;
-    shown.text = text;
-  } else member.shown = { current, duration, text };
-  return text;
+    shown.text = member.text(current, duration);
+  }
+  return shown.text;
 }
 
 const scopes = ElementScope.targets();
