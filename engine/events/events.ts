@@ -4,6 +4,7 @@ import { WaveForm } from '../fx/wave-form';
 import { Callbacks } from '../utilities/callbacks';
 import { Debug } from '../utilities/debug';
 import { Platform } from '../utilities/platform';
+import { ElementLook } from '../visual/element-look';
 import { Ended } from './ended';
 import { KeyDown } from './key-down';
 import { LoadError } from './load-error';
@@ -172,11 +173,7 @@ function bindControl({ className, rule, listener, untouchedClick, modeClass }: C
   const type = rule();
   // A selector finds a class at once, also right after other classes changed on the page.
   for (const el of document.querySelectorAll('.' + className)) {
-    if (modeClass) {
-      el.classList.remove(modeClass + '-on');
-      el.classList.add(modeClass + '-off');
-      el.setAttribute('aria-pressed', 'false');
-    }
+    if (modeClass) ElementLook.setPressed(el, false, modeClass + '-on', modeClass + '-off');
     if (type === null) Debug.writeMessage(IOS_VOLUME_MESSAGE);
     else rebind(el, type, listener);
     if (type === 'touchend') rebind(el, 'click', untouchedClick);

@@ -3,7 +3,7 @@ import {
   config,
   hasOwn,
   ownPlaylist,
-  playOrder,
+  songListActive,
   type Song,
   type VisualizationKind,
   type VisualizationPreferences,
@@ -77,28 +77,21 @@ function chosen(scope: number): string | undefined {
     scope === GLOBAL || scope === SONG
       ? undefined
       : ownPlaylist(config.active_playlist)?.visualization;
-  const song =
-    scope === SONG ? songOfList()?.visualization : (playingSong()?.visualization ?? undefined);
-  for (const key of [song, playlist, config.visualization]) {
+  for (const key of [playingSong()?.visualization, playlist, config.visualization]) {
     if (typeof key === 'string' && hasOwn(config.visualizations.available, key)) return key;
   }
   return undefined;
 }
 
-// The active song of the song list (song scope), read at the active position.
-function songOfList(): Song | undefined {
-  const index = config.active_index;
-  if (index === null) return undefined;
-  // While shuffled the position is one in the shuffled list: take the song that actually plays.
-  return (config.shuffle_on ? config.shuffle_list : config.songs)[index];
-}
-
-// The song playing: of the song list while it is active, else the active playlist's.
+// The song that plays, of the song list or of the active playlist. A song element passes only
+// while the song list is active, so this is its song too. While shuffled it is the song at the
+// active position of the shuffled list, as every song-scoped element takes it.
 function playingSong(): Song | undefined {
-  if (config.active_index !== null) return songOfList();
-  const playlist = ownPlaylist(config.active_playlist);
-  if (!playlist || playlist.active_index === null) return undefined;
-  return playOrder(playlist)[playlist.active_index];
+  const key = songListActive() ? null : config.active_playlist;
+  const index = ElementScope.playingIndex(key);
+  return index === null
+    ? undefined
+    : (key === null ? config.songs : ownPlaylist(key)?.songs)?.[index];
 }
 
 function start(el: HTMLElement, key: string): void {

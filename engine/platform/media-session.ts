@@ -54,7 +54,8 @@ function initialize(enabled: boolean): void {
     // These end with the element, when start-up replaces it.
     const { signal } = config.audio_listeners;
     for (const type of PLAYBACK_EVENTS) config.audio.addEventListener(type, onPlayback, { signal });
-    for (const type of POSITION_EVENTS) config.audio.addEventListener(type, onPosition, { signal });
+    for (const type of POSITION_EVENTS)
+      config.audio.addEventListener(type, syncPosition, { signal });
     syncPlaybackState();
   } else if (wasOn && available()) clear();
 }
@@ -106,15 +107,9 @@ function clear(): void {
   clearPosition();
 }
 
-// An element replaced by a later start may still report its last pause; only the current one counts.
-function onPlayback(event: Event): void {
-  if (event.currentTarget !== config.audio) return;
+function onPlayback(): void {
   syncPlaybackState();
   syncPosition();
-}
-
-function onPosition(event: Event): void {
-  if (event.currentTarget === config.audio) syncPosition();
 }
 
 function syncPlaybackState(): void {

@@ -1,5 +1,5 @@
 // Per-scope element selection shared by every synchroniser.
-import { config, hasOwn, songListActive, type Song } from '../config';
+import { config, ownPlaylist, songListActive, type Song } from '../config';
 
 /**
  * What an attribute must hold: `undefined` means the attribute must be absent, `null` means the
@@ -235,7 +235,7 @@ function playingIndex(playlist: string | null): number | null {
     shuffled = config.shuffle_on ? config.shuffle_list : null;
     position = config.active_index;
   } else {
-    const record = hasOwn(config.playlists, playlist) ? config.playlists[playlist] : undefined;
+    const record = ownPlaylist(playlist);
     if (!record) return null;
     songs = record.songs;
     shuffled = record.shuffle ? record.shuffle_list : null;
