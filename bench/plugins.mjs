@@ -1,32 +1,10 @@
 // Measures the visualization plug-ins on the built visualizer page in Chromium while a song
 // plays: the script time of one animation frame of each at 500 by 500 px (median), the time of
 // Orvane's timer ticks, and what its analyser reads cost.
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
+import { isolated, stage } from './stage.mjs';
 
-const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 // A cross-origin isolated page gets a clock fine enough for frames well under a millisecond.
-const server = await preview({
-  preview: {
-    port: 0,
-    strictPort: false,
-    headers: {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'credentialless',
-    },
-  },
-  build: { outDir: 'dist/page' },
-  logLevel: 'silent',
-});
-const base = server.resolvedUrls.local[0];
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--autoplay-policy=no-user-gesture-required',
-    '--disable-background-networking',
-    '--no-first-run',
-  ],
-});
+const { base, browser, close } = await stage(isolated('credentialless'));
 const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
 await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
   route.fulfill({ contentType: 'text/css', body: '' }),
@@ -119,5 +97,4 @@ for (const [id, label, target] of plugins) {
   );
 }
 
-await browser.close();
-await new Promise((resolve) => server.httpServer.close(resolve));
+await close();

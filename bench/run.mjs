@@ -3,10 +3,8 @@
 // changes, start-up, the same on a page of 10,000 rows, and the heap after 1,000 song changes.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
+import { isolated, stage } from './stage.mjs';
 
-const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const script = readFileSync('dist/sonarel.js');
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 console.log(`dist/sonarel.js minified: ${kb(script.length)} KB`);
@@ -14,29 +12,9 @@ console.log(
   `dist/sonarel.js minified and gzipped: ${kb(gzipSync(script, { level: 9 }).length)} KB`,
 );
 
-const isolated = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-};
-const server = await preview({
-  // Cross-origin isolated, so the page's clock is fine enough to time a few microseconds.
-  preview: {
-    port: 0,
-    strictPort: false,
-    headers: isolated,
-  },
-  build: { outDir: 'dist/page' },
-  logLevel: 'silent',
-});
-const base = server.resolvedUrls.local[0];
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--autoplay-policy=no-user-gesture-required',
-    '--disable-background-networking',
-    '--no-first-run',
-  ],
-});
+// Cross-origin isolated, so the page's clock is fine enough to time a few microseconds.
+const headers = isolated();
+const { base, browser, close } = await stage(headers);
 
 // The player page with `count` rows and no start-up script: each measurement starts the engine itself.
 function largePage(count) {
@@ -65,7 +43,7 @@ async function open(url, large) {
   );
   if (large)
     await page.route('**/large.html', (route) =>
-      route.fulfill({ contentType: 'text/html', body: largePage(large), headers: isolated }),
+      route.fulfill({ contentType: 'text/html', body: largePage(large), headers }),
     );
   await page.goto(url);
   return page;
@@ -240,5 +218,4 @@ await page.close();
 const large = await open(base + 'large.html', 10000);
 await figures(large, '10,000 rows', 10000);
 
-await browser.close();
-await new Promise((resolve) => server.httpServer.close(resolve));
+await close();

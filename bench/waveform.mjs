@@ -1,28 +1,14 @@
 // Measures the engine's own cost of one waveform in Chromium: from the decoded buffer to the path
 // shown (peaks, path text, cache, showing), with fetching and decoding stood in for.
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
+import { isolated, stage } from './stage.mjs';
 
-const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const server = await preview({
-  preview: { port: 0, strictPort: false },
-  build: { outDir: 'dist/page' },
-  logLevel: 'silent',
-});
-const base = server.resolvedUrls.local[0];
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--no-first-run'],
-});
+const { base, browser, close } = await stage();
 const page = await browser.newPage();
 await page.route('**/waveform-bench.html', (route) =>
   route.fulfill({
     contentType: 'text/html',
     // Isolated, the page's clock counts in microseconds rather than tenths of a millisecond.
-    headers: {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    },
+    headers: isolated(),
     body: '<div class="sonarel-wave-form"></div><script src="sonarel.js"></script>',
   }),
 );
@@ -103,5 +89,4 @@ for (const columns of [100, 1000]) {
   );
 }
 
-await browser.close();
-await new Promise((resolve) => server.httpServer.close(resolve));
+await close();
