@@ -16,7 +16,6 @@ function handle(): void {
 // With no buffered range the previous share stands.
 function computeBufferedTime(): void {
   const ranges = config.audio.buffered;
-  if (ranges.length > 0) {
-    config.buffered = (ranges.end(ranges.length - 1) / config.audio.duration) * 100;
-  }
+  const count = ranges.length;
+  if (count > 0) config.buffered = (ranges.end(count - 1) / config.audio.duration) * 100;
 }

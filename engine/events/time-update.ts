@@ -14,10 +14,16 @@ export const TimeUpdate = {
 
 /** Buffered share, then (unless live) every time display, then the time callbacks. */
 function handle(): void {
-  Progress.handle();
   // Read once: the position does not move within one event, and each read costs a call.
   const position = config.audio.currentTime;
-  if (!config.active_metadata.live) updateTimeInformation(position);
+  // No page script runs until the displays are drawn: the elements found last time still hold.
+  ElementScope.settle();
+  try {
+    Progress.handle();
+    if (!config.active_metadata.live) updateTimeInformation(position);
+  } finally {
+    ElementScope.unsettle();
+  }
   runTimeCallbacks(position);
 }
 

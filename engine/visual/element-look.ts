@@ -8,6 +8,7 @@ export const ElementLook = {
   setOnOff,
   setPressed,
   setAttribute,
+  setValueText,
   forget,
 };
 
@@ -22,6 +23,8 @@ interface Written {
   /** The text node the last text write left as the element's only child (null for no text). */
   node: ChildNode | null;
   value: number;
+  /** The words last written as the control's `aria-valuetext`. */
+  words?: string;
   /** Whether the control is a progress bar or meter, whose value is a number rather than text. */
   bar?: boolean;
 }
@@ -46,6 +49,14 @@ function stillShows(el: Element, record: Written, text: string): boolean {
 function setText(el: Element, text: string): void {
   const record = written(el);
   if (stillShows(el, record, text)) return;
+  const node = record.node;
+  // The engine's own text node, still the only child, takes the new text in place: no node is
+  // made and none is dropped.
+  if (node !== null && text !== '' && el.firstChild === node && el.lastChild === node) {
+    (node as Text).data = text;
+    record.text = text;
+    return;
+  }
   if (el.textContent !== text) el.textContent = text;
   const only = el.firstChild;
   record.node = only !== null && only === el.lastChild && only.nodeType === 3 ? only : null;
@@ -98,6 +109,17 @@ function setOnOff(el: Element, on: boolean, onClass: string, offClass: string): 
   const list = el.classList;
   if (!list.contains(on ? onClass : offClass)) list.add(on ? onClass : offClass);
   if (list.contains(on ? offClass : onClass)) list.remove(on ? offClass : onClass);
+}
+
+/**
+ * Says a control's value in words (`aria-valuetext`). The words are compared with the ones last
+ * written: many time updates fall within one second and say the same.
+ */
+function setValueText(el: Element, words: string): void {
+  const record = written(el);
+  if (record.words === words) return;
+  setAttribute(el, 'aria-valuetext', words);
+  record.words = words;
 }
 
 /** Drops what was last written to the element, after something else (a listener) changed it. */

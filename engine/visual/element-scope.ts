@@ -16,6 +16,8 @@ export type Scope = readonly [playlist: Match, songIndex: Match];
  */
 export interface Targets {
   length: number;
+  /** Counts changes of the targets: what a walk found for one count holds while it stays. */
+  stamp: number;
   playlist: (string | null | undefined)[];
   songIndex: (string | null | undefined)[];
 }
@@ -24,6 +26,8 @@ export interface Targets {
 export const ElementScope = {
   each,
   write,
+  settle,
+  unsettle,
   all,
   active,
   targets,
@@ -85,7 +89,7 @@ function decimal(attribute: string): number {
 
 /** An empty set of scope targets, to be filled with `setTarget` or `setActive`. */
 function targets(): Targets {
-  return { length: 0, playlist: [], songIndex: [] };
+  return { length: 0, stamp: 0, playlist: [], songIndex: [] };
 }
 
 const text = (want: Match): string | null | undefined =>
@@ -94,8 +98,17 @@ const text = (want: Match): string | null | undefined =>
 /** Sets slot `slot` of `wanted` to the scope (playlist, songIndex); later slots are dropped. */
 function setTarget(wanted: Targets, slot: number, playlist: Match, songIndex: Match): void {
   // Targets as texts once, not once per element: a page may hold thousands of rows.
-  wanted.playlist[slot] = text(playlist);
-  wanted.songIndex[slot] = text(songIndex);
+  const playlistText = text(playlist);
+  const songIndexText = text(songIndex);
+  if (
+    slot >= wanted.playlist.length ||
+    wanted.playlist[slot] !== playlistText ||
+    wanted.songIndex[slot] !== songIndexText
+  ) {
+    wanted.playlist[slot] = playlistText;
+    wanted.songIndex[slot] = songIndexText;
+    wanted.stamp++;
+  }
   wanted.length = slot + 1;
 }
 
@@ -165,19 +178,101 @@ function selectorOf(className: string, wanted: Targets, slot: number): string {
 /**
  * Runs `action(el, value)` on every element of `className` in the scopes of `wanted` (compared as
  * exact text), walking the live list without copying it: only for writes that leave every class
- * list alone.
+ * list alone. Between `settle` and `unsettle` the elements found last time are written again
+ * while the page and the scopes stay as they were; `shown` is the caller's word that they were
+ * given `value` last time, and then nothing is written.
  */
 function write<T>(
   className: string,
   wanted: Targets,
   action: (el: Element, value: T) => void,
   value: T,
+  shown = false,
 ): void {
+  if (settled) {
+    const kept = known(className, wanted);
+    if (shown && !kept.fresh) return;
+    for (const el of kept.elements) action(el, value);
+    return;
+  }
   const elements = collection(className);
   for (let i = 0; i < elements.length; i++) {
     const el = elements[i] as Element;
     if (inTargets(el, wanted, false) >= 0) action(el, value);
   }
+}
+
+// What the last settled walk of a class found, and for which targets at which count.
+interface Found {
+  targets: Targets | undefined;
+  stamp: number;
+  length: number;
+  /** The page's count of changes when the walk was made. */
+  walked: number;
+  /** Whether the last look-up walked the class again. */
+  fresh: boolean;
+  elements: Element[];
+}
+
+const found = new Map<string, Found>();
+
+// Changes of the page that can move an element into or out of a class's scopes: elements added
+// or removed, and classes and scope attributes set. The engine's own writes (texts in place,
+// values, words) change none of these.
+let version = 0;
+let observer: MutationObserver | undefined;
+let settled = false;
+const WATCHED: MutationObserverInit = {
+  subtree: true,
+  childList: true,
+  attributes: true,
+  attributeFilter: ['class', PLAYLIST, SONG_INDEX],
+};
+
+/**
+ * From here to `unsettle` only the engine writes, and nothing it writes changes which elements
+ * lie in which scope: the time update's writes may use the elements found by earlier walks.
+ * Changes made earlier in the same task are taken from the observer at once.
+ */
+function settle(): void {
+  if (observer === undefined) {
+    if (typeof MutationObserver !== 'function') return;
+    observer = new MutationObserver(changed);
+    observer.observe(document, WATCHED);
+  } else if (observer.takeRecords().length > 0) version++;
+  settled = true;
+}
+
+function unsettle(): void {
+  settled = false;
+}
+
+const changed = (): void => void version++;
+
+function known(className: string, wanted: Targets): Found {
+  let kept = found.get(className);
+  if (kept === undefined) {
+    kept = { targets: undefined, stamp: 0, length: 0, walked: -1, fresh: true, elements: [] };
+    found.set(className, kept);
+  }
+  kept.fresh =
+    kept.walked !== version ||
+    kept.targets !== wanted ||
+    kept.stamp !== wanted.stamp ||
+    kept.length !== wanted.length;
+  if (kept.fresh) {
+    kept.walked = version;
+    kept.targets = wanted;
+    kept.stamp = wanted.stamp;
+    kept.length = wanted.length;
+    kept.elements.length = 0;
+    const elements = collection(className);
+    for (let i = 0; i < elements.length; i++) {
+      const el = elements[i] as Element;
+      if (inTargets(el, wanted, false) >= 0) kept.elements.push(el);
+    }
+  }
+  return kept;
 }
 
 /** Runs `action` on every element of `className`, whatever its attributes. */

@@ -30,7 +30,7 @@ let position: number | undefined;
 function move(el: Element, value: number): void {
   ElementLook.setValue(el, value);
   spoken ||= Time.computeSpokenPosition(position);
-  ElementLook.setAttribute(el, 'aria-valuetext', spoken);
+  ElementLook.setValueText(el, spoken);
 }
 
 function write(location: Location): void {
@@ -97,6 +97,6 @@ function syncSongInPlaylist(location: Location, playlist: string | null): void {
 function resetElements(): void {
   ElementScope.all(SLIDER, (el) => {
     ElementLook.setValue(el, 0);
-    ElementLook.setAttribute(el, 'aria-valuetext', '0 seconds');
+    ElementLook.setValueText(el, '0 seconds');
   });
 }

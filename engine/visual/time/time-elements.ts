@@ -18,7 +18,8 @@ interface Member {
   // The text last shown and the parts it came from: time parts are shared records that change
   // once a second, so the same pair means the same text without building it again.
   // Refilled in place: a new record each second would be garbage a second later.
-  readonly shown: { current?: TimeParts; duration?: TimeParts; text: string };
+  // `written` is the text the displays were last given, until a reset gives them another.
+  readonly shown: { current?: TimeParts; duration?: TimeParts; text: string; written?: string };
 }
 
 const ZERO: TimeParts = { hours: '00', minutes: '00', seconds: '00' };
@@ -84,17 +85,16 @@ function sync(members: readonly Member[], current: TimeParts, duration: TimePart
   // Song-scope displays follow the active song only while the song list is active.
   ElementScope.setActive(scopes, true);
   for (const member of members) {
-    ElementScope.write(
-      member.className,
-      scopes,
-      ElementLook.setText,
-      textOf(member, current, duration),
-    );
+    const text = textOf(member, current, duration);
+    const shown = member.shown;
+    ElementScope.write(member.className, scopes, ElementLook.setText, text, shown.written === text);
+    shown.written = text;
   }
 }
 
 function reset(members: readonly Member[]): void {
-  for (const { className, reset: text } of members) {
+  for (const { className, reset: text, shown } of members) {
+    shown.written = undefined;
     ElementScope.all(className, (el) => ElementLook.setText(el, text));
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../engine/config';
+import Sonarel from '../../../engine/sonarel';
 import { advance, loadMetadata, setBuffered } from '../../support/fake-audio';
 import { $, click, mount, slide } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
@@ -259,6 +260,39 @@ describe('the time displays, sliders and bars through a listening session', () =
       () => $('#mix1-current-seconds').setAttribute('data-sonarel-song-index', '0'),
     ],
     ['31 s', at(31)],
+    [
+      'the page writes over a display',
+      () => {
+        $('#global-current-minutes').textContent = 'soon';
+        expected['global-current-minutes'] = 'soon';
+      },
+    ],
+    ['31.5 s, the same second', at(31.5)],
+    [
+      'a display leaves its class and a bar its scope',
+      () => {
+        $('#global-current-seconds').classList.remove('sonarel-current-seconds');
+        $('#global-played').setAttribute('data-sonarel-playlist', 'other');
+      },
+    ],
+    ['33 s', at(33)],
+    [
+      'a display comes back to its class',
+      () => $('#global-current-seconds').classList.add('sonarel-current-seconds'),
+    ],
+    ['33.2 s, the same second', at(33.2)],
+    ['a tap on the row of song 4 again', tap('row-4')],
+    ['meta data of a song as long as the last', length(95)],
+    ['33.4 s', at(33.4)],
+    [
+      'a song played now, in the same place',
+      () => {
+        Sonarel.playNow({ url: 'songs/now.mp3' });
+        model.reset();
+      },
+    ],
+    ['its meta data, as long as the last', length(95)],
+    ['33.4 s of it', at(33.4)],
     [
       'the song turns out to be live',
       () => {
