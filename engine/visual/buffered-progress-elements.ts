@@ -13,11 +13,9 @@ const BAR = 'sonarel-buffered-progress';
 
 /** Bars of the active song's scopes show `buffered` / 100. */
 function sync(): void {
-  ElementScope.setActive(scopes, false);
+  const scopes = ElementScope.activeTargets(false);
   ElementScope.write(BAR, scopes, ElementLook.setValue, config.buffered / 100);
 }
-
-const scopes = ElementScope.targets();
 
 /** Every buffered-progress bar to 0. */
 function reset(): void {

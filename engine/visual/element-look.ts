@@ -25,8 +25,8 @@ interface Written {
   value: number;
   /** The words last written as the control's `aria-valuetext`. */
   words?: string;
-  /** Whether the control is a progress bar or meter, whose value is a number rather than text. */
-  bar?: boolean;
+  /** How the control takes a value, chosen at its first write. */
+  store?: Store;
 }
 
 const lastWritten = new WeakMap<Element, Written>();
@@ -79,10 +79,10 @@ function setValue(el: Element, value: number): void {
   // Only a control the engine has not written yet (NaN) is read back.
   if (record.value !== record.value) {
     const now = control.value;
-    record.bar = typeof now === 'number';
+    record.store = typeof now === 'number' ? storeNumber : isRange(el) ? storeRange : storeText;
     if (Number(now) === value) return void (record.value = value);
   }
-  (record.bar ? storeNumber : storeText)(control, value);
+  (record.store as Store)(control, value);
   record.value = value;
 }
 
@@ -93,10 +93,23 @@ function setAttribute(el: Element, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
-// A progress bar or meter takes the number as it is, a range input its text. One store per kind,
-// so that each sees one kind of element and stays a direct call into the page.
-const storeNumber = (control: Control, value: number): unknown => (control.value = value);
-const storeText = (control: Control, value: number): unknown => (control.value = String(value));
+// A progress bar or meter takes the number as it is, a range input the number too (the page
+// holds the same text as when given the number's text, and no text is made), any other control
+// its text. One store per kind, so that each sees one kind of element and stays a direct call
+// into the page.
+type Store = (control: Control, value: number) => unknown;
+const storeNumber: Store = (control, value) => (control.value = value);
+const storeText: Store = (control, value) => (control.value = String(value));
+function storeRange(control: Control, value: number): void {
+  try {
+    (control as HTMLInputElement).valueAsNumber = value;
+  } catch {
+    // No longer a range input: the page changed its type.
+    storeText(control, value);
+  }
+}
+
+const isRange = (el: Element): boolean => el instanceof HTMLInputElement && el.type === 'range';
 
 /** A mode control's on/off pair, and whether assistive technology reads it as pressed. */
 function setPressed(el: Element, on: boolean, onClass: string, offClass: string): void {

@@ -32,7 +32,7 @@ export const ElementScope = {
   active,
   targets,
   setTarget,
-  setActive,
+  activeTargets,
   playlistAttribute,
   songIndexAttribute,
   position,
@@ -241,6 +241,7 @@ function settle(): void {
     observer.observe(document, WATCHED);
   } else if (observer.takeRecords().length > 0) version++;
   settled = true;
+  settling++;
 }
 
 function unsettle(): void {
@@ -288,6 +289,26 @@ function active(songNeedsSongList: boolean): readonly Scope[] {
   const wanted = targets();
   setActive(wanted, songNeedsSongList);
   return wanted.playlist.map((playlist, slot) => [playlist, wanted.songIndex[slot]]);
+}
+
+// The active song's scopes, one set for each choice of `songNeedsSongList`, and the settling
+// each was filled in: the synchronisers of one time update share them.
+const activeSets = [targets(), targets()];
+const filledIn = [-1, -1];
+let settling = 0;
+
+/**
+ * The four scopes of the active song, as `active` lists them, in a set shared with every other
+ * caller: good until the active song changes, and never to be changed by the caller.
+ */
+function activeTargets(songNeedsSongList: boolean): Targets {
+  const kind = songNeedsSongList ? 1 : 0;
+  const wanted = activeSets[kind] as Targets;
+  if (!settled || filledIn[kind] !== settling) {
+    setActive(wanted, songNeedsSongList);
+    filledIn[kind] = settled ? settling : -1;
+  }
+  return wanted;
 }
 
 /** Fills `wanted` with the four scopes of the active song, as `active` lists them. */

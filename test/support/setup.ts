@@ -2,9 +2,11 @@
 // Node's own environment get neither).
 import { afterEach } from 'vitest';
 import { installFakeMedia } from './fake-audio';
+import { installRangeInput } from './range-input';
 
 if (typeof window !== 'undefined') {
   installFakeMedia();
+  installRangeInput();
   afterEach(() => {
     document.body.innerHTML = '';
   });

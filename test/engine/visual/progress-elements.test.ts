@@ -34,6 +34,15 @@ describe('slider and progress elements', () => {
     ]).toEqual([25, 25, 0.25, 50]);
   });
 
+  it('a slider of a smaller range stops at its maximum, and one made a text box gets the number as text', () => {
+    $('#slider').setAttribute('max', '20');
+    loadMetadata(config.audio, 200);
+    advance(config.audio, 50);
+    ($('#slider-2') as HTMLInputElement).type = 'text';
+    advance(config.audio, 60);
+    expect([value('#slider'), ($('#slider-2') as HTMLInputElement).value]).toEqual([20, '30']);
+  });
+
   it.each([
     [200, 65, '1 minute 5 seconds of 3 minutes 20 seconds'],
     [3725, 60, '1 minute of 1 hour 2 minutes 5 seconds'],
