@@ -103,7 +103,8 @@ async function figures(page, label, count) {
     let w = 0;
     const writes = () => {
       const percentage = ((w = (w + 0.137) % duration) / duration) * 100;
-      slider.value = String(percentage);
+      // The cheapest form a range input takes, the one the engine uses.
+      slider.valueAsNumber = percentage;
       played.value = percentage / 100;
     };
     const rounds = { engine: [], bare: [], detached: [], writes: [] };

@@ -13,9 +13,11 @@ const BAR = 'sonarel-buffered-progress';
 
 /** Bars of the active song's scopes show `buffered` / 100. */
 function sync(): void {
-  const scopes = ElementScope.activeTargets(false);
+  ElementScope.setActive(scopes, false);
   ElementScope.write(BAR, scopes, ElementLook.setValue, config.buffered / 100);
 }
+
+const scopes = ElementScope.targets();
 
 /** Every buffered-progress bar to 0. */
 function reset(): void {

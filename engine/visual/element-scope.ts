@@ -32,7 +32,7 @@ export const ElementScope = {
   active,
   targets,
   setTarget,
-  activeTargets,
+  setActive,
   playlistAttribute,
   songIndexAttribute,
   position,
@@ -41,20 +41,6 @@ export const ElementScope = {
 
 const PLAYLIST = 'data-sonarel-playlist';
 const SONG_INDEX = 'data-sonarel-song-index';
-
-// One live list per class, kept for the time updates: it follows every change of the page, so
-// walking it is a fresh look-up of the class, and while no class changes it costs no walk of the
-// page at all.
-const lists = new Map<string, HTMLCollectionOf<Element>>();
-
-function collection(className: string): HTMLCollectionOf<Element> {
-  let list = lists.get(className);
-  if (list === undefined) {
-    list = document.getElementsByClassName(className);
-    lists.set(className, list);
-  }
-  return list;
-}
 
 // The elements of a class as they are now, found by the page's selector engine: after any class
 // change on the page a class's live list must walk the whole page again, while a selector of one
@@ -177,10 +163,9 @@ function selectorOf(className: string, wanted: Targets, slot: number): string {
 
 /**
  * Runs `action(el, value)` on every element of `className` in the scopes of `wanted` (compared as
- * exact text), walking the live list without copying it: only for writes that leave every class
- * list alone. Between `settle` and `unsettle` the elements found last time are written again
- * while the page and the scopes stay as they were; `shown` is the caller's word that they were
- * given `value` last time, and then nothing is written.
+ * exact text), in page order: only for writes that leave every class list alone. The elements
+ * found last time are written again while the page and the scopes stay as they were; `shown` is
+ * the caller's word that they were given `value` last time, and then nothing is written.
  */
 function write<T>(
   className: string,
@@ -189,21 +174,17 @@ function write<T>(
   value: T,
   shown = false,
 ): void {
-  if (settled) {
-    const kept = known(className, wanted);
-    if (shown && !kept.fresh) return;
-    for (const el of kept.elements) action(el, value);
-    return;
-  }
-  const elements = collection(className);
-  for (let i = 0; i < elements.length; i++) {
-    const el = elements[i] as Element;
-    if (inTargets(el, wanted, false) >= 0) action(el, value);
-  }
+  if (!settled) takeChanges();
+  const kept = known(className, wanted);
+  if (shown && !kept.fresh) return;
+  for (const el of kept.elements) action(el, value);
 }
 
-// What the last settled walk of a class found, and for which targets at which count.
+// What the last walk of a class found, and for which targets at which count. The class's live
+// list follows every change of the page, so walking it is a fresh look-up of the class, and while
+// no class changes it costs no walk of the page at all.
 interface Found {
+  list: HTMLCollectionOf<Element>;
   targets: Targets | undefined;
   stamp: number;
   length: number;
@@ -222,26 +203,29 @@ const found = new Map<string, Found>();
 let version = 0;
 let observer: MutationObserver | undefined;
 let settled = false;
-const WATCHED: MutationObserverInit = {
-  subtree: true,
-  childList: true,
-  attributes: true,
-  attributeFilter: ['class', PLAYLIST, SONG_INDEX],
-};
+
+// The observer's records arrive after the task; changes made earlier in it are taken at once.
+function takeChanges(): void {
+  if (observer !== undefined) {
+    if (observer.takeRecords().length > 0) version++;
+  } else if (typeof MutationObserver === 'function') {
+    observer = new MutationObserver(changed);
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', PLAYLIST, SONG_INDEX],
+    });
+  } else version++; // Unwatched, every write walks again.
+}
 
 /**
  * From here to `unsettle` only the engine writes, and nothing it writes changes which elements
- * lie in which scope: the time update's writes may use the elements found by earlier walks.
- * Changes made earlier in the same task are taken from the observer at once.
+ * lie in which scope: changes are taken once, not at every write.
  */
 function settle(): void {
-  if (observer === undefined) {
-    if (typeof MutationObserver !== 'function') return;
-    observer = new MutationObserver(changed);
-    observer.observe(document, WATCHED);
-  } else if (observer.takeRecords().length > 0) version++;
+  takeChanges();
   settled = true;
-  settling++;
 }
 
 function unsettle(): void {
@@ -253,7 +237,15 @@ const changed = (): void => void version++;
 function known(className: string, wanted: Targets): Found {
   let kept = found.get(className);
   if (kept === undefined) {
-    kept = { targets: undefined, stamp: 0, length: 0, walked: -1, fresh: true, elements: [] };
+    kept = {
+      list: document.getElementsByClassName(className),
+      targets: undefined,
+      stamp: 0,
+      length: 0,
+      walked: -1,
+      fresh: true,
+      elements: [],
+    };
     found.set(className, kept);
   }
   kept.fresh =
@@ -267,9 +259,9 @@ function known(className: string, wanted: Targets): Found {
     kept.stamp = wanted.stamp;
     kept.length = wanted.length;
     kept.elements.length = 0;
-    const elements = collection(className);
-    for (let i = 0; i < elements.length; i++) {
-      const el = elements[i] as Element;
+    const list = kept.list;
+    for (let i = 0; i < list.length; i++) {
+      const el = list[i] as Element;
       if (inTargets(el, wanted, false) >= 0) kept.elements.push(el);
     }
   }
@@ -289,26 +281,6 @@ function active(songNeedsSongList: boolean): readonly Scope[] {
   const wanted = targets();
   setActive(wanted, songNeedsSongList);
   return wanted.playlist.map((playlist, slot) => [playlist, wanted.songIndex[slot]]);
-}
-
-// The active song's scopes, one set for each choice of `songNeedsSongList`, and the settling
-// each was filled in: the synchronisers of one time update share them.
-const activeSets = [targets(), targets()];
-const filledIn = [-1, -1];
-let settling = 0;
-
-/**
- * The four scopes of the active song, as `active` lists them, in a set shared with every other
- * caller: good until the active song changes, and never to be changed by the caller.
- */
-function activeTargets(songNeedsSongList: boolean): Targets {
-  const kind = songNeedsSongList ? 1 : 0;
-  const wanted = activeSets[kind] as Targets;
-  if (!settled || filledIn[kind] !== settling) {
-    setActive(wanted, songNeedsSongList);
-    filledIn[kind] = settled ? settling : -1;
-  }
-  return wanted;
 }
 
 /** Fills `wanted` with the four scopes of the active song, as `active` lists them. */

@@ -10,6 +10,8 @@ export const SongPlayedProgressElements = {
 
 const BAR = 'sonarel-song-played-progress';
 
+const scopes = ElementScope.targets();
+
 function fill(el: Element, percentage: number): void {
   const max = Number(el.getAttribute('max') ?? 1);
   ElementLook.setValue(el, (percentage / 100) * max);
@@ -18,7 +20,8 @@ function fill(el: Element, percentage: number): void {
 /** Bars show `percentage` of their maximum; a percentage that is not a number leaves them alone. */
 function sync(percentage: number): void {
   if (Number.isNaN(percentage)) return;
-  ElementScope.write(BAR, ElementScope.activeTargets(true), fill, percentage);
+  ElementScope.setActive(scopes, true);
+  ElementScope.write(BAR, scopes, fill, percentage);
 }
 
 /** Every played-progress bar to 0. */

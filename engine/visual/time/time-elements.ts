@@ -79,9 +79,11 @@ function textOf(member: Member, current: TimeParts, duration: TimeParts): string
   return shown.text;
 }
 
+const scopes = ElementScope.targets();
+
 function sync(members: readonly Member[], current: TimeParts, duration: TimeParts): void {
   // Song-scope displays follow the active song only while the song list is active.
-  const scopes = ElementScope.activeTargets(true);
+  ElementScope.setActive(scopes, true);
   for (const member of members) {
     const text = textOf(member, current, duration);
     const shown = member.shown;
