@@ -8,7 +8,7 @@ import {
   type VisualizationKind,
   type VisualizationPreferences,
 } from '../config';
-import { Debug } from '../utilities/debug';
+import { Debug, failureText } from '../utilities/debug';
 import { ElementScope } from '../visual/element-scope';
 
 /** Registers plug-in kinds, starts one instance per passing element on play, stops them all. */
@@ -27,7 +27,7 @@ function register(kind: VisualizationKind, preferences: VisualizationPreferences
   try {
     id = new kind().getID();
   } catch (error) {
-    Debug.writeMessage('A visualization could not be registered: ' + describe(error));
+    Debug.writeMessage('A visualization could not be registered: ' + failureText(error));
     return;
   }
   if (typeof id !== 'string') {
@@ -62,7 +62,7 @@ function stop(): void {
     try {
       instance.stopVisualization();
     } catch (error) {
-      Debug.writeMessage('A visualization failed to stop: ' + describe(error));
+      Debug.writeMessage('A visualization failed to stop: ' + failureText(error));
     }
   }
 }
@@ -104,12 +104,9 @@ function start(el: HTMLElement, key: string): void {
     instance.startVisualization(el);
     config.visualizations.active.push(instance);
   } catch (error) {
-    Debug.writeMessage('The visualization ' + key + ' failed to start: ' + describe(error));
+    Debug.writeMessage('The visualization ' + key + ' failed to start: ' + failureText(error));
   }
 }
-
-const describe = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 // Without analysis the elements show the playing song's picture instead.
 function showBackups(): void {

@@ -1,6 +1,6 @@
 // The shape of each whole song, drawn in the page's wave-form elements and made once per address.
 import { config } from '../config';
-import { Debug } from '../utilities/debug';
+import { Debug, failureText } from '../utilities/debug';
 import { ElementScope } from '../visual/element-scope';
 
 /** Prepares the wave-form elements and fills them with the active song's shape. */
@@ -74,10 +74,7 @@ export function songKey(address: string): number {
 async function analyse(address: string, key: string, context: BaseAudioContext): Promise<void> {
   try {
     const response = await fetch(address);
-    if (response.status !== 200) {
-      Debug.writeMessage('The waveform of ' + address + ' was not made: status ' + response.status);
-      return;
-    }
+    if (response.status !== 200) throw new Error('status ' + response.status);
     const buffer = await context.decodeAudioData(await response.arrayBuffer());
     const path = pathData(peaks(buffer, config.waveforms.sample_rate));
     config.waveforms.built[key] = path;
@@ -85,12 +82,7 @@ async function analyse(address: string, key: string, context: BaseAudioContext):
     // another song's shape.
     if (config.audio.src === address) show(path);
   } catch (error) {
-    Debug.writeMessage(
-      'The waveform of ' +
-        address +
-        ' was not made: ' +
-        (error instanceof Error ? error.message : String(error)),
-    );
+    Debug.writeMessage('The waveform of ' + address + ' was not made: ' + failureText(error));
   }
 }
 

@@ -6,22 +6,12 @@ import type { SoundCloudSdk, SoundCloudTrack } from './soundcloud-sdk';
 
 /** Where the SDK is loaded from when the start-up configuration names no address. */
 export const SDK_URL = 'https://connect.soundcloud.com/sdk/sdk-3.3.2.js';
-/** The service's main web host, also recognised behind "www." and "m.". */
-export const MAIN_HOST = 'soundcloud.com';
-/** The short-link hosts: the older one and the one the service's share links use today. */
-export const SHORT_LINK_HOSTS = ['snd.sc', 'on.soundcloud.com'] as const;
 /** How long start-up waits, counted from `init`, for the SDK and every answer of the song list. */
 export const TIME_LIMIT_MS = 10_000;
 
-const hostPattern = (host: string) => host.replace(/\./g, '\\.');
-const ADDRESS = new RegExp(
-  '^https?://(?:(?:www\\.|m\\.)?' +
-    hostPattern(MAIN_HOST) +
-    '|' +
-    SHORT_LINK_HOSTS.map(hostPattern).join('|') +
-    ')/',
-  'i',
-);
+// A track page of the main web host (also behind "www." and "m.") or of a short-link host: the
+// older one and the one the service's share links use today.
+const ADDRESS = /^https?:\/\/(?:(?:www\.|m\.)?soundcloud\.com|snd\.sc|on\.soundcloud\.com)\//i;
 
 /** Loads the SDK, resolves the song list before start-up goes on, and single songs later. */
 export const SoundCloud = {

@@ -10,3 +10,8 @@ export const Debug = {
 function writeMessage(message: string | Config): void {
   if (config.debug) console.log(message);
 }
+
+/** What failed, for a debug message: an error's own message, or the thrown value as text. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
