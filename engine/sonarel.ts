@@ -482,8 +482,8 @@ function addPlaylist(
   // Defined as an own key, so that no key name ("__proto__") can reach the map's prototype.
   Object.defineProperty(config.playlists, key, {
     value: record,
-    enumerable: true,
     writable: true,
+    enumerable: true,
     configurable: true,
   });
   return record;

@@ -132,7 +132,7 @@ function onTouchMove(): void {
 
 // The page hears a touch end after the control did, so the control saw the flag as it was.
 function onTouchEnd(event: Event): void {
-  if (config.is_touch_moving) config.is_touch_moving = false;
+  config.is_touch_moving = false;
   config.touch_ended_at = event.timeStamp;
 }
 

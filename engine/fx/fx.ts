@@ -35,10 +35,7 @@ function webAudioAPIAvailable(): boolean {
 
 /** True when the page holds a wave-form or visualization element now. */
 function determineUsingAnyFX(): boolean {
-  return (
-    document.getElementsByClassName('sonarel-wave-form').length > 0 ||
-    document.getElementsByClassName('sonarel-visualization').length > 0
-  );
+  return document.querySelector('.sonarel-wave-form, .sonarel-visualization') !== null;
 }
 
 /** Builds a new graph for the current audio element; the earlier context, if any, is closed. */
