@@ -73,6 +73,32 @@ test.describe('the player page', () => {
     expect(await icon(player, '#play-pause')).toBe('img/play.svg');
   });
 
+  test('displays the page adds or moves while a song plays follow at the next time updates', async ({
+    player,
+  }) => {
+    await press(player, '#play-pause');
+    await playingPast(player, 0.3);
+    await player.evaluate(() => {
+      const late = document.createElement('span');
+      late.id = 'late-seconds';
+      late.className = 'sonarel-current-seconds';
+      document.body.append(late);
+      // The main slider now stands for song 9 of the song list, which is not playing.
+      document.querySelector('.sonarel-song-slider')?.setAttribute('data-sonarel-song-index', '9');
+    });
+    const moved = await player.locator('.sonarel-song-slider').inputValue();
+    await playingPast(player, 1.2);
+    // The added display shows what the page's own seconds display shows, read in one go.
+    const seconds = () =>
+      player.evaluate(() =>
+        [...document.querySelectorAll('.sonarel-current-seconds')].map((el) => el.textContent),
+      );
+    await expect.poll(async () => (await seconds())[1]).toMatch(/^0[1-9]$/);
+    const [shown, late] = await seconds();
+    expect(late).toBe(shown);
+    expect(await player.locator('.sonarel-song-slider').inputValue()).toBe(moved);
+  });
+
   test('a song that ends moves on to the next and plays it', async ({ player }) => {
     await press(player, '#play-pause');
     await playingPast(player, 0.2);
