@@ -219,4 +219,18 @@ await page.close();
 const large = await open(base + 'large.html', 10000);
 await figures(large, '10,000 rows', 10000);
 
+// Shuffled, the playing song's row is found through the shuffled order.
+await large.evaluate(() => window.Sonarel.setShuffle(true));
+await large.waitForFunction(() => window.Sonarel.getAudio().duration > 0);
+const shuffled = await large.evaluate(`(() => {
+  const audio = Sonarel.getAudio();
+  const duration = audio.duration;
+  let t = 0;
+  Object.defineProperty(audio, 'currentTime', { configurable: true, get: () => (t = (t + 0.137) % duration) });
+  const result = ${measure(20, 50, '() => audio.dispatchEvent(benchEvent)')};
+  delete audio.currentTime;
+  return result;
+})()`);
+console.log(`10,000 rows, shuffled: one time update: ${shuffled.toFixed(1)} µs (median)`);
+
 await close();

@@ -203,6 +203,7 @@ const found = new Map<string, Found>();
 let version = 0;
 let observer: MutationObserver | undefined;
 let settled = false;
+let settling = 0;
 
 // The observer's records arrive after the task; changes made earlier in it are taken at once.
 function takeChanges(): void {
@@ -226,6 +227,7 @@ function takeChanges(): void {
 function settle(): void {
   takeChanges();
   settled = true;
+  settling++;
 }
 
 function unsettle(): void {
@@ -331,7 +333,26 @@ function playingIndex(playlist: string | null): number | null {
   }
   if (position === null) return null;
   if (shuffled === null) return songs[position] === undefined ? null : position;
+  // A shuffled list is searched: while settled the lists stay as they are, and the song at a
+  // position is searched for once, however many synchronisers ask.
+  let memo = searched.get(shuffled);
+  if (settled && memo?.at === settling && memo.position === position) return memo.index;
   const song = shuffled[position];
   const index = song === undefined ? -1 : songs.indexOf(song);
-  return index === -1 ? null : index;
+  const result = index === -1 ? null : index;
+  if (settled) {
+    if (memo === undefined) {
+      memo = { at: 0, position: 0, index: null };
+      searched.set(shuffled, memo);
+    }
+    memo.at = settling;
+    memo.position = position;
+    memo.index = result;
+  }
+  return result;
 }
+
+const searched = new WeakMap<
+  readonly Song[],
+  { at: number; position: number; index: number | null }
+>();
