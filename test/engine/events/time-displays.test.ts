@@ -123,7 +123,12 @@ function active(el: Element): boolean {
   const listed = config.active_playlist === null;
   if (playlist === null && songIndex === null) return true;
   if (songIndex === null) return playlist === config.active_playlist;
-  if (playlist === null) return listed && songIndex === String(config.active_index);
+  if (playlist === null) {
+    // Shuffled, the active position is one in the shuffled order.
+    const song = config.shuffle_on ? config.shuffle_list[config.active_index ?? -1] : undefined;
+    const playing = song === undefined ? config.active_index : config.songs.indexOf(song);
+    return listed && songIndex === String(playing);
+  }
   const position = listed ? undefined : config.playlists[playlist]?.active_index;
   return playlist === config.active_playlist && songIndex === String(position);
 }
@@ -179,6 +184,7 @@ describe('the time displays, sliders and bars through a listening session', () =
     mount(
       markup() +
         '<button id="row-4" class="sonarel-play-pause sonarel-song-container" data-sonarel-song-index="4"></button>' +
+        '<button id="row-2" class="sonarel-play-pause" data-sonarel-song-index="2"></button>' +
         '<button id="mix-play" class="sonarel-play-pause" data-sonarel-playlist="mix"></button>',
     );
     start(6, { playlists: { mix: { songs: [1, 3] }, other: { songs: [0] } }, start_song: 2 });
@@ -293,6 +299,19 @@ describe('the time displays, sliders and bars through a listening session', () =
     ],
     ['its meta data, as long as the last', length(95)],
     ['33.4 s of it', at(33.4)],
+    [
+      'the song list shuffled, the row of song 2 tapped',
+      () => {
+        // An order that moves song 2, so its index and its position differ.
+        do Sonarel.setShuffle(true);
+        while (config.shuffle_list.indexOf(config.songs[2] as never) === 2);
+        click($('#row-2'));
+        model.reset();
+      },
+    ],
+    ['meta data of song 2', length(120)],
+    ['12 s', at(12)],
+    ['12.5 s', at(12.5)],
     [
       'the song turns out to be live',
       () => {
