@@ -203,7 +203,6 @@ const found = new Map<string, Found>();
 let version = 0;
 let observer: MutationObserver | undefined;
 let settled = false;
-let settling = 0;
 
 // The observer's records arrive after the task; changes made earlier in it are taken at once.
 function takeChanges(): void {
@@ -227,7 +226,6 @@ function takeChanges(): void {
 function settle(): void {
   takeChanges();
   settled = true;
-  settling++;
 }
 
 function unsettle(): void {
@@ -333,26 +331,26 @@ function playingIndex(playlist: string | null): number | null {
   }
   if (position === null) return null;
   if (shuffled === null) return songs[position] === undefined ? null : position;
-  // A shuffled list is searched: while settled the lists stay as they are, and the song at a
-  // position is searched for once, however many synchronisers ask.
-  let memo = searched.get(shuffled);
-  if (settled && memo?.at === settling && memo.position === position) return memo.index;
   const song = shuffled[position];
-  const index = song === undefined ? -1 : songs.indexOf(song);
-  const result = index === -1 ? null : index;
-  if (settled) {
-    if (memo === undefined) {
-      memo = { at: 0, position: 0, index: null };
-      searched.set(shuffled, memo);
-    }
-    memo.at = settling;
-    memo.position = position;
-    memo.index = result;
+  if (song === undefined) return null;
+  // The song is searched for in its list once: a list of thousands takes a while, and many
+  // synchronisers ask on every time update. The index found holds while the list still holds
+  // the song there and has not grown or shrunk (the engine only appends and removes).
+  const last = searched.get(shuffled);
+  if (last?.song === song && last.songs === songs && last.length === songs.length) {
+    if (songs[last.index] === song) return last.index;
   }
-  return result;
+  const index = songs.indexOf(song);
+  if (index === -1) return null;
+  searched.set(shuffled, { song, songs, length: songs.length, index });
+  return index;
 }
 
-const searched = new WeakMap<
-  readonly Song[],
-  { at: number; position: number; index: number | null }
->();
+interface Searched {
+  song: Song;
+  songs: readonly Song[];
+  length: number;
+  index: number;
+}
+
+const searched = new WeakMap<readonly Song[], Searched>();

@@ -312,6 +312,8 @@ describe('the time displays, sliders and bars through a listening session', () =
     ['meta data of song 2', length(120)],
     ['12 s', at(12)],
     ['12.5 s', at(12.5)],
+    ['the first song removed from the song list, moving song 2 up', () => Sonarel.removeSong(0)],
+    ['13 s', at(13)],
     [
       'the song turns out to be live',
       () => {
