@@ -227,9 +227,11 @@ const shuffled = await large.evaluate(`(() => {
   const duration = audio.duration;
   let t = 0;
   Object.defineProperty(audio, 'currentTime', { configurable: true, get: () => (t = (t + 0.137) % duration) });
-  const result = ${measure(20, 50, '() => audio.dispatchEvent(benchEvent)')};
+  // Three rounds, the middle one reported, as for the page above.
+  const rounds = [];
+  for (let r = 0; r < 3; r++) rounds.push(${measure(20, 50, '() => audio.dispatchEvent(benchEvent)')});
   delete audio.currentTime;
-  return result;
+  return rounds.sort((x, y) => x - y)[1];
 })()`);
 console.log(`10,000 rows, shuffled: one time update: ${shuffled.toFixed(1)} µs (median)`);
 

@@ -28,6 +28,8 @@ export const ElementScope = {
   write,
   settle,
   unsettle,
+  changes,
+  settling,
   all,
   active,
   targets,
@@ -203,6 +205,7 @@ const found = new Map<string, Found>();
 let version = 0;
 let observer: MutationObserver | undefined;
 let settled = false;
+let settlings = 0;
 
 // The observer's records arrive after the task; changes made earlier in it are taken at once.
 function takeChanges(): void {
@@ -226,10 +229,21 @@ function takeChanges(): void {
 function settle(): void {
   takeChanges();
   settled = true;
+  settlings++;
 }
 
 function unsettle(): void {
   settled = false;
+}
+
+/** The count of the page's changes while settled, to tell that nothing moved since; else -1. */
+function changes(): number {
+  return settled ? version : -1;
+}
+
+/** Counts settlings: what was found in one holds until the next. */
+function settling(): number {
+  return settlings;
 }
 
 const changed = (): void => void version++;

@@ -31,20 +31,29 @@ const member = (className: string, text: Member['text'], reset: string): Member 
   shown: { text: '' },
 });
 
-const CURRENT: readonly Member[] = [
+// A group of displays drawn together, and what it was last drawn from: while the parts, the
+// scopes and the page all stay as they were, every display of the group shows its text already.
+interface Group {
+  readonly members: readonly Member[];
+  readonly drawn: { current?: TimeParts; duration?: TimeParts; stamp: number; page: number };
+}
+
+const group = (...members: Member[]): Group => ({ members, drawn: { stamp: -1, page: -1 } });
+
+const CURRENT = group(
   member('sonarel-current-time', (c) => combined(c), '00:00'),
   member('sonarel-current-hours', (c) => c.hours, '00'),
   member('sonarel-current-minutes', (c) => c.minutes, '00'),
   member('sonarel-current-seconds', (c) => c.seconds, '00'),
-];
+);
 
-const DURATION: readonly Member[] = [
+const DURATION = group(
   member('sonarel-time-remaining', remaining, '00'),
   member('sonarel-duration-time', (_, d) => combined(d), '00:00'),
   member('sonarel-duration-hours', (_, d) => d.hours, '00'),
   member('sonarel-duration-minutes', (_, d) => d.minutes, '00'),
   member('sonarel-duration-seconds', (_, d) => d.seconds, '00'),
-];
+);
 
 const twoDigits = (n: number): string => (n < 10 ? '0' + n : String(n));
 
@@ -80,10 +89,27 @@ function textOf(member: Member, current: TimeParts, duration: TimeParts): string
 }
 
 const scopes = ElementScope.targets();
+// The settling the scopes were found in: both groups of one time update share them.
+let scopesFor = -1;
 
-function sync(members: readonly Member[], current: TimeParts, duration: TimeParts): void {
-  // Song-scope displays follow the active song only while the song list is active.
-  ElementScope.setActive(scopes, true);
+function sync({ members, drawn }: Group, current: TimeParts, duration: TimeParts): void {
+  const page = ElementScope.changes();
+  if (page < 0 || scopesFor !== ElementScope.settling()) {
+    // Song-scope displays follow the active song only while the song list is active.
+    ElementScope.setActive(scopes, true);
+    scopesFor = page < 0 ? -1 : ElementScope.settling();
+  }
+  const same =
+    page >= 0 &&
+    drawn.page === page &&
+    drawn.stamp === scopes.stamp &&
+    drawn.current === current &&
+    drawn.duration === duration;
+  if (same) return;
+  drawn.current = current;
+  drawn.duration = duration;
+  drawn.stamp = scopes.stamp;
+  drawn.page = page;
   for (const member of members) {
     const text = textOf(member, current, duration);
     const shown = member.shown;
@@ -92,7 +118,8 @@ function sync(members: readonly Member[], current: TimeParts, duration: TimePart
   }
 }
 
-function reset(members: readonly Member[]): void {
+function reset({ members, drawn }: Group): void {
+  drawn.current = undefined;
   for (const { className, reset: text, shown } of members) {
     shown.written = undefined;
     ElementScope.all(className, (el) => ElementLook.setText(el, text));

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config, type Song } from '../../../../engine/config';
+import Sonarel from '../../../../engine/sonarel';
 import { AudioNavigation } from '../../../../engine/utilities/audio-navigation';
 import { advance, loadMetadata } from '../../../support/fake-audio';
 import { $, mount } from '../../../support/page';
@@ -66,6 +67,18 @@ describe('TimeElements', () => {
       'duration-time': '00:00',
       'duration-minutes': '00',
       'time-remaining': '00',
+    });
+  });
+
+  it('a song as long as the last, played now within the same second, shows its length again', () => {
+    loadMetadata(config.audio, 200);
+    advance(config.audio, 0.4);
+    Sonarel.playNow({ url: 'songs/now.mp3' });
+    loadMetadata(config.audio, 200);
+    expect(shown()).toMatchObject({
+      'current-time': '00:00',
+      'duration-time': '03:20',
+      'time-remaining': '03:20',
     });
   });
 
