@@ -108,16 +108,19 @@ async function figures(page, label, count) {
       played.value = percentage / 100;
     };
     const rounds = { engine: [], bare: [], detached: [], writes: [] };
-    // Taken in turns, so a slower stretch of the machine weighs on all three alike.
-    for (let r = 0; r < 3; r++) {
+    // Taken in turns, so a slower stretch of the machine weighs on all of them alike; the
+    // engine's own cost is the median of each round's difference from the bare element.
+    for (let r = 0; r < 7; r++) {
       rounds.engine.push(${measure(20, 50, '() => audio.dispatchEvent(benchEvent)')});
       rounds.bare.push(${measure(20, 50, '() => bare.dispatchEvent(benchEvent)')});
       rounds.detached.push(${measure(20, 50, '() => detached.dispatchEvent(benchEvent)')});
       rounds.writes.push(${measure(20, 50, 'writes')});
     }
-    const middle = (a) => a.sort((x, y) => x - y)[1];
+    const middle = (a) => a.sort((x, y) => x - y)[a.length >> 1];
+    const own = middle(rounds.engine.map((e, r) => e - rounds.bare[r]));
     bare.remove();
     return {
+      own,
       engine: middle(rounds.engine),
       bare: middle(rounds.bare),
       detached: middle(rounds.detached),
@@ -125,7 +128,7 @@ async function figures(page, label, count) {
     };
   })()`);
   console.log(
-    `${label}: one time update: ${update.engine.toFixed(1)} µs (median); bare <audio>: ${update.bare.toFixed(1)} µs (a detached one: ${update.detached.toFixed(1)} µs); the engine's own: ${(update.engine - update.bare).toFixed(1)} µs (${(update.engine - update.detached).toFixed(1)} µs above the detached one); the bare writes of slider and played bar alone: ${update.writes.toFixed(1)} µs`,
+    `${label}: one time update: ${update.engine.toFixed(1)} µs (median); bare <audio>: ${update.bare.toFixed(1)} µs (a detached one: ${update.detached.toFixed(1)} µs); the engine's own: ${update.own.toFixed(1)} µs (${(update.engine - update.detached).toFixed(1)} µs above the detached one); the bare writes of slider and played bar alone: ${update.writes.toFixed(1)} µs`,
   );
 
   // Counted in a pass of its own: the metrics domain slows every event down while it is on.
