@@ -106,9 +106,9 @@ const CONTROLS: readonly Control[] = [
 let joined: AbortSignal | undefined;
 let split = false;
 
-function onTimeUpdate(): void {
+function onTimeUpdate(event: Event): void {
   try {
-    if (!split) TimeUpdate.handle();
+    if (!split) TimeUpdate.handle(event);
   } finally {
     Callbacks.run('timeupdate');
   }

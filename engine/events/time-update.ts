@@ -13,11 +13,13 @@ export const TimeUpdate = {
 };
 
 /** Buffered share, then (unless live) every time display, then the time callbacks. */
-function handle(): void {
+function handle(event?: Event): void {
   // Read once: the position does not move within one event, and each read costs a call.
   const position = config.audio.currentTime;
   // No page script runs until the displays are drawn: the elements found last time still hold.
-  ElementScope.settle();
+  // The platform's own events come in tasks of their own, after the page's changes have been
+  // reported; only an event a script sent may follow changes not reported yet.
+  ElementScope.settle(event?.isTrusted === true);
   try {
     Progress.handle();
     if (!config.active_metadata.live) updateTimeInformation(position);

@@ -224,10 +224,11 @@ function takeChanges(): void {
 
 /**
  * From here to `unsettle` only the engine writes, and nothing it writes changes which elements
- * lie in which scope: changes are taken once, not at every write.
+ * lie in which scope: changes are taken once, not at every write, and not at all when every
+ * change so far has been `reported` to the observer already.
  */
-function settle(): void {
-  takeChanges();
+function settle(reported = false): void {
+  if (!reported || observer === undefined) takeChanges();
   settled = true;
   settlings++;
 }
