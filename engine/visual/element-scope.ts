@@ -29,7 +29,6 @@ export const ElementScope = {
   settle,
   unsettle,
   changes,
-  settling,
   all,
   active,
   targets,
@@ -166,20 +165,16 @@ function selectorOf(className: string, wanted: Targets, slot: number): string {
 /**
  * Runs `action(el, value)` on every element of `className` in the scopes of `wanted` (compared as
  * exact text), in page order: only for writes that leave every class list alone. The elements
- * found last time are written again while the page and the scopes stay as they were; `shown` is
- * the caller's word that they were given `value` last time, and then nothing is written.
+ * found last time are written again while the page and the scopes stay as they were.
  */
 function write<T>(
   className: string,
   wanted: Targets,
   action: (el: Element, value: T) => void,
   value: T,
-  shown = false,
 ): void {
   if (!settled) takeChanges();
-  const kept = known(className, wanted);
-  if (shown && !kept.fresh) return;
-  for (const el of kept.elements) action(el, value);
+  for (const el of known(className, wanted)) action(el, value);
 }
 
 // What the last walk of a class found, and for which targets at which count. The class's live
@@ -192,8 +187,6 @@ interface Found {
   length: number;
   /** The page's count of changes when the walk was made. */
   walked: number;
-  /** Whether the last look-up walked the class again. */
-  fresh: boolean;
   elements: Element[];
 }
 
@@ -205,7 +198,6 @@ const found = new Map<string, Found>();
 let version = 0;
 let observer: MutationObserver | undefined;
 let settled = false;
-let settlings = 0;
 
 // The observer's records arrive after the task; changes made earlier in it are taken at once.
 function takeChanges(): void {
@@ -230,7 +222,6 @@ function takeChanges(): void {
 function settle(reported = false): void {
   if (!reported || observer === undefined) takeChanges();
   settled = true;
-  settlings++;
 }
 
 function unsettle(): void {
@@ -242,14 +233,9 @@ function changes(): number {
   return settled ? version : -1;
 }
 
-/** Counts settlings: what was found in one holds until the next. */
-function settling(): number {
-  return settlings;
-}
-
 const changed = (): void => void version++;
 
-function known(className: string, wanted: Targets): Found {
+function known(className: string, wanted: Targets): readonly Element[] {
   let kept = found.get(className);
   if (kept === undefined) {
     kept = {
@@ -258,17 +244,16 @@ function known(className: string, wanted: Targets): Found {
       stamp: 0,
       length: 0,
       walked: -1,
-      fresh: true,
       elements: [],
     };
     found.set(className, kept);
   }
-  kept.fresh =
+  if (
     kept.walked !== version ||
     kept.targets !== wanted ||
     kept.stamp !== wanted.stamp ||
-    kept.length !== wanted.length;
-  if (kept.fresh) {
+    kept.length !== wanted.length
+  ) {
     kept.walked = version;
     kept.targets = wanted;
     kept.stamp = wanted.stamp;
@@ -280,7 +265,7 @@ function known(className: string, wanted: Targets): Found {
       if (inTargets(el, wanted, false) >= 0) kept.elements.push(el);
     }
   }
-  return kept;
+  return kept.elements;
 }
 
 /** Runs `action` on every element of `className`, whatever its attributes. */

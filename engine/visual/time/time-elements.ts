@@ -18,8 +18,7 @@ interface Member {
   // The text last shown and the parts it came from: time parts are shared records that change
   // once a second, so the same pair means the same text without building it again.
   // Refilled in place: a new record each second would be garbage a second later.
-  // `written` is the text the displays were last given, until a reset gives them another.
-  readonly shown: { current?: TimeParts; duration?: TimeParts; text: string; written?: string };
+  readonly shown: { current?: TimeParts; duration?: TimeParts; text: string };
 }
 
 const ZERO: TimeParts = { hours: '00', minutes: '00', seconds: '00' };
@@ -89,16 +88,11 @@ function textOf(member: Member, current: TimeParts, duration: TimeParts): string
 }
 
 const scopes = ElementScope.targets();
-// The settling the scopes were found in: both groups of one time update share them.
-let scopesFor = -1;
 
 function sync({ members, drawn }: Group, current: TimeParts, duration: TimeParts): void {
+  // Song-scope displays follow the active song only while the song list is active.
+  ElementScope.setActive(scopes, true);
   const page = ElementScope.changes();
-  if (page < 0 || scopesFor !== ElementScope.settling()) {
-    // Song-scope displays follow the active song only while the song list is active.
-    ElementScope.setActive(scopes, true);
-    scopesFor = page < 0 ? -1 : ElementScope.settling();
-  }
   const same =
     page >= 0 &&
     drawn.page === page &&
@@ -111,17 +105,18 @@ function sync({ members, drawn }: Group, current: TimeParts, duration: TimeParts
   drawn.stamp = scopes.stamp;
   drawn.page = page;
   for (const member of members) {
-    const text = textOf(member, current, duration);
-    const shown = member.shown;
-    ElementScope.write(member.className, scopes, ElementLook.setText, text, shown.written === text);
-    shown.written = text;
+    ElementScope.write(
+      member.className,
+      scopes,
+      ElementLook.setText,
+      textOf(member, current, duration),
+    );
   }
 }
 
 function reset({ members, drawn }: Group): void {
   drawn.current = undefined;
-  for (const { className, reset: text, shown } of members) {
-    shown.written = undefined;
+  for (const { className, reset: text } of members) {
     ElementScope.all(className, (el) => ElementLook.setText(el, text));
   }
 }
