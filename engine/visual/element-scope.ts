@@ -173,7 +173,9 @@ function write<T>(
   action: (el: Element, value: T) => void,
   value: T,
 ): void {
-  if (!settled) takeChanges();
+  // Outside a time update the page may have changed in this very task, and walking again costs
+  // less than taking the observer's records would: this write walks, as does the next update.
+  if (!settled) version++;
   for (const el of known(className, wanted)) action(el, value);
 }
 
