@@ -35,7 +35,10 @@ function webAudioAPIAvailable(): boolean {
 
 /** True when the page holds a wave-form or visualization element now. */
 function determineUsingAnyFX(): boolean {
-  return document.querySelector('.sonarel-wave-form, .sonarel-visualization') !== null;
+  return (
+    document.getElementsByClassName('sonarel-wave-form').length > 0 ||
+    document.getElementsByClassName('sonarel-visualization').length > 0
+  );
 }
 
 /** Builds a new graph for the current audio element; the earlier context, if any, is closed. */
