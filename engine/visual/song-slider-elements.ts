@@ -22,20 +22,16 @@ type Location = number | string;
 
 const scopes = ElementScope.targets();
 
-// The position in words, made at most once per walk and only when a slider is there to say it;
-// `position` is the one the caller read, if it read one.
-let spoken = '';
+// The position the caller read, if it read one: the sliders say it in words (made once a second).
 let position: number | undefined;
 
 function move(el: Element, value: number): void {
   ElementLook.setValue(el, value);
-  spoken ||= Time.computeSpokenPosition(position);
-  ElementLook.setValueText(el, spoken);
+  ElementLook.setValueText(el, Time.computeSpokenPosition(position));
 }
 
 function write(location: Location): void {
   const value = Number(location);
-  spoken = '';
   ElementScope.write(SLIDER, scopes, move, Number.isNaN(value) ? 0 : value);
 }
 
