@@ -219,6 +219,41 @@ console.log(
 
 // One page at a time: pages of one site share a main thread, and this one is still playing.
 await page.close();
+
+// Real playback, on a fresh page: four updates a second never make the handlers hot enough to
+// be optimised, so this is what a listener's phone runs. Counted per update from the page's
+// own events; what the platform allocates outside any script is shown beside.
+const playing = await open(base);
+await playing.waitForFunction(() => window.Sonarel.getSongs().length === 40);
+await playing.evaluate(() => {
+  window.benchUpdates = 0;
+  window.Sonarel.play();
+  window.Sonarel.getAudio().addEventListener('timeupdate', () => window.benchUpdates++);
+});
+await playing.waitForTimeout(3000);
+const sampler = await playing.context().newCDPSession(playing);
+const counted = await playing.evaluate(() => window.benchUpdates);
+await sampler.send('HeapProfiler.startSampling', {
+  samplingInterval: 16,
+  includeObjectsCollectedByMajorGC: true,
+  includeObjectsCollectedByMinorGC: true,
+});
+await playing.waitForTimeout(12000);
+const { profile } = await sampler.send('HeapProfiler.stopSampling');
+const updates = (await playing.evaluate(() => window.benchUpdates)) - counted;
+// A built-in (an iterator's step, say) counts for the script that called it.
+const bytes = { engine: 0, outside: 0, other: 0 };
+const attribute = (node, owner) => {
+  const url = node.callFrame.url;
+  const own = url === '' ? owner : url.includes('sonarel.js') ? 'engine' : 'other';
+  bytes[own] += node.selfSize;
+  for (const child of node.children) attribute(child, own);
+};
+attribute(profile.head, 'outside');
+console.log(
+  `player page, real playback: allocated per time update (sampled, ${updates} updates): ${(bytes.engine / updates).toFixed(0)} B by the engine's code, ${(bytes.outside / updates).toFixed(0)} B outside any script`,
+);
+await playing.close();
 const large = await open(base + 'large.html', 10000);
 await figures(large, '10,000 rows', 10000);
 

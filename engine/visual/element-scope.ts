@@ -176,7 +176,10 @@ function write<T>(
   // Outside a time update the page may have changed in this very task, and walking again costs
   // less than taking the observer's records would: this write walks, as does the next update.
   if (!settled) version++;
-  for (const el of known(className, wanted)) action(el, value);
+  // Counted, not iterated: at four updates a second this runs unoptimised, where an iterator
+  // allocates on every step.
+  const elements = known(className, wanted);
+  for (let i = 0; i < elements.length; i++) action(elements[i] as Element, value);
 }
 
 // What the last walk of a class found, and for which targets at which count. The class's live

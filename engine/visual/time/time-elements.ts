@@ -104,7 +104,9 @@ function sync({ members, drawn }: Group, current: TimeParts, duration: TimeParts
   drawn.duration = duration;
   drawn.stamp = scopes.stamp;
   drawn.page = page;
-  for (const member of members) {
+  // Counted, as in `ElementScope.write`: no iterator per update.
+  for (let i = 0; i < members.length; i++) {
+    const member = members[i] as Member;
     ElementScope.write(
       member.className,
       scopes,
