@@ -1,44 +1,12 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
-const NAME = /[A-Za-z_$][\w$]*/g;
-const QUOTED = /(["'`])([A-Za-z_$][\w$]*)\1/g;
-
-// Property names the minifier must leave as written: every name a declaration outside the engine
-// knows (the platform's, the SoundCloud SDK's), every name of the published types, and every name
-// the engine spells as a text. What is left are the members of the engine's own modules and
-// records, which no page or platform reads.
-function keptNames(): string[] {
-  const lib = 'node_modules/typescript/lib';
-  const declarations = [
-    ...readdirSync(lib)
-      .filter((file) => /^lib\.(dom|es5|es20\d\d)[.\w]*\.d\.ts$/.test(file))
-      .map((file) => join(lib, file)),
-    'engine/soundcloud/soundcloud-sdk.d.ts',
-    // Written by scripts/build-types.mjs, which the build runs first.
-    'dist/sonarel.d.mts',
-  ];
-  const kept = new Set<string>();
-  for (const file of declarations)
-    for (const [name] of readFileSync(file, 'utf8').matchAll(NAME)) kept.add(name);
-  for (const file of readdirSync('engine', { recursive: true, encoding: 'utf8' })) {
-    if (!file.endsWith('.ts')) continue;
-    for (const [, , name] of readFileSync(join('engine', file), 'utf8').matchAll(QUOTED)) {
-      kept.add(name as string);
-    }
-  }
-  return [...kept];
-}
-
 // Two library builds share this file: the ES module and its CommonJS twin (default mode), and
-// the classic script that defines the global `Sonarel` (`--mode classic`). Both write beside the
-// types, so neither empties dist/.
-export default defineConfig(({ command, mode }) => {
+// the classic script that defines the global `Sonarel` (`--mode classic`).
+export default defineConfig(({ mode }) => {
   const classic = mode === 'classic';
   return {
     build: {
-      emptyOutDir: false,
+      emptyOutDir: !classic,
       sourcemap: true,
       lib: {
         entry: classic ? 'engine/sonarel.ts' : 'engine/index.ts',
@@ -58,8 +26,6 @@ export default defineConfig(({ command, mode }) => {
         compress: { passes: 3, reduce_funcs: false, ecma: 2020, unsafe_arrows: true },
         // Function arguments unwrapped: the parentheses only hint older engines to parse eagerly.
         format: { wrap_func_args: false },
-        // Only read by a build: tests and the page server run the sources.
-        mangle: command === 'build' ? { properties: { reserved: keptNames() } } : true,
       },
       rollupOptions: { output: { exports: classic ? 'default' : 'named' } },
     },

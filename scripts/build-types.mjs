@@ -1,6 +1,5 @@
 // Rolls each public entry's declarations into one file, copied for its ES and CommonJS builds.
-// The build's first step: it starts dist/ afresh, and the engine's minifier reads the types.
-import { copyFileSync, rmSync } from 'node:fs';
+import { copyFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +11,6 @@ const ENTRIES = [
   ['visualizations/index.ts', 'visualizations/index'],
 ];
 
-rmSync(join(root, 'dist'), { recursive: true, force: true });
 for (const [entry, name] of ENTRIES) {
   const esTypes = join(root, 'dist', name + '.d.mts');
   execFileSync(
