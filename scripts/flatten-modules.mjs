@@ -29,7 +29,6 @@ function survey(ast) {
   const reads = new Map();
   const writes = new Set();
   const usesThis = new Set();
-  const functions = new Map();
   const add = (map, node) => map.set(node.name, [...(map.get(node.name) ?? []), node]);
   const bind = (pattern) => {
     if (!pattern) return;
@@ -49,10 +48,7 @@ function survey(ast) {
         break;
       case 'FunctionDeclaration':
       case 'FunctionExpression':
-        if (node.id) {
-          bind(node.id);
-          functions.set(node.id.name, node);
-        }
+        bind(node.id);
         node.params.forEach(bind);
         break;
       case 'ArrowFunctionExpression':
@@ -71,7 +67,7 @@ function survey(ast) {
         bind(node.local);
         break;
       case 'ThisExpression':
-        if (owner) usesThis.add(owner);
+        if (owner !== undefined) usesThis.add(owner);
         break;
       case 'AssignmentExpression':
       case 'UpdateExpression':
@@ -83,16 +79,20 @@ function survey(ast) {
         if (isRead(node, parent)) add(reads, node);
         break;
     }
-    const inner = node.type === 'FunctionDeclaration' || node.type === 'FunctionExpression';
+    // Inside a function of its own, `this` belongs to the name the function goes by, if any.
+    const self =
+      node.type === 'FunctionDeclaration' || node.type === 'FunctionExpression'
+        ? (node.id?.name ?? (parent?.type === 'VariableDeclarator' ? parent.id.name : null))
+        : owner;
     for (const key of Object.keys(node)) {
       if (key === 'parent') continue;
       const child = node[key];
-      if (Array.isArray(child)) for (const c of child) visit(c, node, inner ? node : owner);
-      else if (child && typeof child.type === 'string') visit(child, node, inner ? node : owner);
+      if (Array.isArray(child)) for (const c of child) visit(c, node, self);
+      else if (child && typeof child.type === 'string') visit(child, node, self);
     }
   };
-  visit(ast, null, null);
-  return { bindings, reads, writes, usesThis, functions };
+  visit(ast, null, undefined);
+  return { bindings, reads, writes, usesThis };
 }
 
 // The names an assignment target writes, destructured or not.
@@ -136,6 +136,8 @@ function isRead(node, parent) {
       return parent.local === node;
     case 'VariableDeclarator':
       return parent.init === node;
+    case 'AssignmentPattern':
+      return parent.right === node;
     case 'FunctionDeclaration':
     case 'FunctionExpression':
     case 'ArrowFunctionExpression':
@@ -164,7 +166,7 @@ function isPlainRead(member) {
 
 // Rewrites `out`; answers how many objects it took.
 function flatten(ast, out) {
-  const { bindings, reads, writes, usesThis, functions } = survey(ast);
+  const { bindings, reads, writes, usesThis } = survey(ast);
   // Bound once, never reassigned, beside the object: the same binding wherever it is named.
   const direct = (name, place) =>
     bindings.get(name)?.length === 1 &&
@@ -199,7 +201,7 @@ function flatten(ast, out) {
       return plain;
     });
     // A step that reads `this` would lose its object when called on its own.
-    const selfless = [...members.values()].every((step) => !usesThis.has(functions.get(step)));
+    const selfless = [...members.values()].every((step) => !usesThis.has(step));
     const uses = reads.get(name) ?? [];
     const onlyReads = uses.every(
       (use) =>

@@ -50,6 +50,22 @@ describe('flattening module objects before minifying', () => {
       flattened: false,
     },
     {
+      name: 'a step held in a variable that reads this',
+      code: `var who = function () { return this ? 'called on its object' : 'called alone'; };
+        var Core = { who };
+        return Core.who();`,
+      object: 'Core',
+      flattened: false,
+    },
+    {
+      name: 'an object read as a default value',
+      code: `function a() { return 1; } var Core = { a };
+        function go(core = Core) { return core.a() + Core.a(); }
+        return go();`,
+      object: 'Core',
+      flattened: false,
+    },
+    {
       name: 'an object read as a whole',
       code: `function a() { return 1; } var Table = { a };
         return Object.keys(Table).join() + Table.a();`,
