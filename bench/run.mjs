@@ -49,6 +49,28 @@ async function open(url, large) {
   return page;
 }
 
+// Bytes allocated while `during` runs, sampled every `interval` bytes: by the engine's code, by
+// other scripts, and outside any script. A built-in (an iterator's step, say) counts for the
+// script that called it.
+async function sampled(client, interval, during) {
+  await client.send('HeapProfiler.startSampling', {
+    samplingInterval: interval,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await during();
+  const { profile } = await client.send('HeapProfiler.stopSampling');
+  const bytes = { engine: 0, other: 0, outside: 0 };
+  const attribute = (node, owner) => {
+    const url = node.callFrame.url;
+    const own = url === '' ? owner : url.includes('sonarel.js') ? 'engine' : 'other';
+    bytes[own] += node.selfSize;
+    for (const child of node.children) attribute(child, own);
+  };
+  attribute(profile.head, 'outside');
+  return bytes;
+}
+
 // Median of `runs` batches of `batch` calls of `work(i)`, in microseconds per call, after as
 // many calls again to warm up: a page that plays for a minute has run its handlers that often.
 const measure = (runs, batch, work) => `(() => {
@@ -156,19 +178,12 @@ async function figures(page, label, count) {
         }),
       );
     await page.evaluate(() => window.Sonarel.getAudio().dispatchEvent(window.benchEvent));
-    await client.send('HeapProfiler.startSampling', {
-      samplingInterval: 32,
-      includeObjectsCollectedByMajorGC: true,
-      includeObjectsCollectedByMinorGC: true,
-    });
-    await page.evaluate(() => {
-      for (let i = 0; i < 10000; i++) window.Sonarel.getAudio().dispatchEvent(window.benchEvent);
-    });
-    const { profile } = await client.send('HeapProfiler.stopSampling');
-    const own = (node) =>
-      (node.callFrame.url.includes('sonarel.js') ? node.selfSize : 0) +
-      node.children.reduce((sum, child) => sum + own(child), 0);
-    return own(profile.head);
+    const bytes = await sampled(client, 32, () =>
+      page.evaluate(() => {
+        for (let i = 0; i < 10000; i++) window.Sonarel.getAudio().dispatchEvent(window.benchEvent);
+      }),
+    );
+    return bytes.engine;
   };
   const moving = await allocated(false);
   const still = await allocated(true);
@@ -233,23 +248,8 @@ await playing.evaluate(() => {
 await playing.waitForTimeout(3000);
 const sampler = await playing.context().newCDPSession(playing);
 const counted = await playing.evaluate(() => window.benchUpdates);
-await sampler.send('HeapProfiler.startSampling', {
-  samplingInterval: 16,
-  includeObjectsCollectedByMajorGC: true,
-  includeObjectsCollectedByMinorGC: true,
-});
-await playing.waitForTimeout(12000);
-const { profile } = await sampler.send('HeapProfiler.stopSampling');
+const bytes = await sampled(sampler, 16, () => playing.waitForTimeout(12000));
 const updates = (await playing.evaluate(() => window.benchUpdates)) - counted;
-// A built-in (an iterator's step, say) counts for the script that called it.
-const bytes = { engine: 0, outside: 0, other: 0 };
-const attribute = (node, owner) => {
-  const url = node.callFrame.url;
-  const own = url === '' ? owner : url.includes('sonarel.js') ? 'engine' : 'other';
-  bytes[own] += node.selfSize;
-  for (const child of node.children) attribute(child, own);
-};
-attribute(profile.head, 'outside');
 console.log(
   `player page, real playback: allocated per time update (sampled, ${updates} updates): ${(bytes.engine / updates).toFixed(0)} B by the engine's code, ${(bytes.outside / updates).toFixed(0)} B outside any script`,
 );
