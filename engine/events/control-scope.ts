@@ -29,8 +29,8 @@ export const ControlScope = {
   read,
   dispatch,
   handleScoped,
+  handleSwitched,
   handlePlaylistScoped,
-  switchToPlaylist,
   switchToSong,
   switchToSongInPlaylist,
   moveActive,
@@ -76,6 +76,25 @@ function handleScoped(el: Element, rules: ScopeRules): void {
   ConfigState.setPlayerState();
 }
 
+/** The frame of the play and play/pause handlers: the control's song or playlist made active, then `action`. */
+function handleSwitched(el: Element, action: () => void): void {
+  handleScoped(el, {
+    global: action,
+    playlist: (playlist) => {
+      switchToPlaylist(playlist);
+      action();
+    },
+    song: (song) => {
+      switchToSong(song);
+      action();
+    },
+    songInPlaylist: (playlist, song) => {
+      switchToSongInPlaylist(playlist, song);
+      action();
+    },
+  });
+}
+
 /** The frame of the next, previous, shuffle and repeat handlers: touch guard, then global or playlist. */
 function handlePlaylistScoped(
   el: Element,
@@ -89,7 +108,7 @@ function handlePlaylistScoped(
   else playlist(target.playlist);
 }
 
-/** Makes a playlist that is not active the active one, from its first (or first shuffled) song. */
+// A playlist that is not active made the active one, from its first (or first shuffled) song.
 function switchToPlaylist(playlist: string): void {
   if (!Checks.newPlaylist(playlist)) return;
   AudioNavigation.setActivePlaylist(playlist);

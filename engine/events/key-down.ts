@@ -1,12 +1,11 @@
 // Runs the action bound to a pressed key.
 import { config, songListActive, hasOwn } from '../config';
 import { Core } from '../core/core';
-import { Repeater } from '../utilities/repeater';
-import { Shuffler } from '../utilities/shuffler';
 import { PlayPauseElements } from '../visual/play-pause-elements';
-import { RepeatElements } from '../visual/repeat-elements';
-import { ShuffleElements } from '../visual/shuffle-elements';
 import { ControlScope } from './control-scope';
+import { PlayPause } from './play-pause';
+import { Repeat } from './repeat';
+import { Shuffle } from './shuffle';
 
 /**
  * Key bindings: six actions on whatever is active; the key press keeps its ordinary effect. A
@@ -56,10 +55,9 @@ function runKeyEvent(key: number | string): void {
   if (action !== undefined && hasOwn(ACTIONS, action)) ACTIONS[action]?.();
 }
 
+// The controls' own steps, on whatever is active.
 function runPlayPauseKeyDownEvent(): void {
-  if (config.audio.paused) Core.play();
-  else Core.pause();
-  PlayPauseElements.sync();
+  PlayPause.toggle();
 }
 
 function runNextKeyDownEvent(): void {
@@ -76,17 +74,10 @@ function runStopKeyDownEvent(): void {
 }
 
 function runShuffleKeyDownEvent(): void {
-  if (songListActive()) {
-    Shuffler.toggleShuffle();
-    ShuffleElements.syncMain();
-  } else {
-    const playlist = config.active_playlist as string;
-    Shuffler.toggleShufflePlaylist(playlist);
-    ShuffleElements.syncPlaylist(playlist);
-  }
+  if (songListActive()) Shuffle.toggle();
+  else Shuffle.togglePlaylist(config.active_playlist as string);
 }
 
 function runRepeatKeyDownEvent(): void {
-  Repeater.setRepeat(!config.repeat);
-  RepeatElements.syncRepeat();
+  Repeat.toggle();
 }

@@ -7,39 +7,17 @@ import { ControlScope } from './control-scope';
 /** Handles `sonarel-play-pause` controls. */
 export const PlayPause = {
   handle,
+  toggle,
 };
 
 /** Toggles the control's song or playlist; one that is not active is started from its start. */
 function handle(el: Element): void {
-  ControlScope.handleScoped(el, {
-    global: handleGlobalPlayPause,
-    playlist: handlePlaylistPlayPause,
-    song: handleSongPlayPause,
-    songInPlaylist: handleSongInPlaylistPlayPause,
-  });
+  ControlScope.handleSwitched(el, toggle);
 }
 
+/** Plays the loaded song when paused, else pauses; the play/pause controls follow. */
 function toggle(): void {
   if (config.audio.paused) Core.play();
   else Core.pause();
   PlayPauseElements.sync();
-}
-
-function handleGlobalPlayPause(): void {
-  toggle();
-}
-
-function handlePlaylistPlayPause(playlist: string): void {
-  ControlScope.switchToPlaylist(playlist);
-  toggle();
-}
-
-function handleSongPlayPause(song: number): void {
-  ControlScope.switchToSong(song);
-  toggle();
-}
-
-function handleSongInPlaylistPlayPause(playlist: string, song: number): void {
-  ControlScope.switchToSongInPlaylist(playlist, song);
-  toggle();
 }

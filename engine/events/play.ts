@@ -10,34 +10,10 @@ export const Play = {
 
 /** Plays the control's song or playlist (switching to it first), or the loaded song. */
 function handle(el: Element): void {
-  ControlScope.handleScoped(el, {
-    global: handleGlobalPlay,
-    playlist: handlePlaylistPlay,
-    song: handleSongPlay,
-    songInPlaylist: handleSongInPlaylistPlay,
-  });
+  ControlScope.handleSwitched(el, playAndSync);
 }
 
 function playAndSync(): void {
   Core.play();
   PlayPauseElements.sync();
-}
-
-function handleGlobalPlay(): void {
-  playAndSync();
-}
-
-function handlePlaylistPlay(playlist: string): void {
-  ControlScope.switchToPlaylist(playlist);
-  playAndSync();
-}
-
-function handleSongPlay(song: number): void {
-  ControlScope.switchToSong(song);
-  playAndSync();
-}
-
-function handleSongInPlaylistPlay(playlist: string, song: number): void {
-  ControlScope.switchToSongInPlaylist(playlist, song);
-  playAndSync();
 }

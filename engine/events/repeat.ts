@@ -7,6 +7,7 @@ import { ControlScope } from './control-scope';
 /** Handles `sonarel-repeat` controls. */
 export const Repeat = {
   handle,
+  toggle: handleGlobalRepeat,
 };
 
 /** Navigation obeys the global flag only; a playlist's control changes its own flag and look. */

@@ -6,6 +6,8 @@ import { ControlScope } from './control-scope';
 /** Handles `sonarel-shuffle` controls; the playing song is left alone. */
 export const Shuffle = {
   handle,
+  toggle: handleGlobalShuffle,
+  togglePlaylist: handlePlaylistShuffle,
 };
 
 /** A playlist's control works whether or not the playlist is active. */

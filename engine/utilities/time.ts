@@ -8,6 +8,9 @@ export interface TimeParts {
   seconds: string;
 }
 
+/** Zero hours, minutes and seconds, shared and read-only. */
+const ZERO: TimeParts = Object.freeze({ hours: '00', minutes: '00', seconds: '00' });
+
 /** Time arithmetic on the audio element. */
 export const Time = {
   computeCurrentTimes,
@@ -15,11 +18,14 @@ export const Time = {
   computeSongCompletionPercentage,
   computeSpokenPosition,
   setCurrentTime,
+  twoDigits,
+  ZERO,
 };
 
-const twoDigits = (n: number): string => (n < 10 ? '0' + n : String(n));
-
-const ZERO: TimeParts = Object.freeze({ hours: '00', minutes: '00', seconds: '00' });
+/** A number below 100 as two digits, "05". */
+function twoDigits(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
 
 // The parts of the last whole second asked for, per kind: many time updates fall within one
 // second, and handing back the same record lets the displays see at once that nothing changed.

@@ -1,5 +1,5 @@
 // The nine time displays: one table of class, shown text and reset text, one loop.
-import type { TimeParts } from '../../utilities/time';
+import { Time, type TimeParts } from '../../utilities/time';
 import { ElementLook } from '../element-look';
 import { ElementScope } from '../element-scope';
 
@@ -20,8 +20,6 @@ interface Member {
   // Refilled in place: a new record each second would be garbage a second later.
   readonly shown: { current?: TimeParts; duration?: TimeParts; text: string };
 }
-
-const ZERO: TimeParts = { hours: '00', minutes: '00', seconds: '00' };
 
 const member = (className: string, text: Member['text'], reset: string): Member => ({
   className,
@@ -54,8 +52,6 @@ const DURATION = group(
   member('sonarel-duration-seconds', (_, d) => d.seconds, '00'),
 );
 
-const twoDigits = (n: number): string => (n < 10 ? '0' + n : String(n));
-
 // minutes:seconds, with hours in front once there is an hour.
 function combined({ hours, minutes, seconds }: TimeParts): string {
   if (Number.isNaN(Number(minutes)) || Number.isNaN(Number(seconds))) return '00:00';
@@ -74,7 +70,7 @@ function remaining(current: TimeParts, duration: TimeParts): string {
   const h = Math.floor(r / 3600);
   const m = Math.floor((r - h * 3600) / 60);
   const s = r - h * 3600 - m * 60;
-  return (h > 0 ? h + ':' : '') + twoDigits(m) + ':' + twoDigits(s);
+  return (h > 0 ? h + ':' : '') + Time.twoDigits(m) + ':' + Time.twoDigits(s);
 }
 
 function textOf(member: Member, current: TimeParts, duration: TimeParts): string {
@@ -130,7 +126,7 @@ function resetCurrentTimes(): void {
 
 /** Current time displays of the active song's scopes. */
 function syncCurrentTimes(currentTime: TimeParts): void {
-  sync(CURRENT, currentTime, ZERO);
+  sync(CURRENT, currentTime, Time.ZERO);
 }
 
 /** Duration and time remaining displays back to their reset texts. */
