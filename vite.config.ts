@@ -1,13 +1,10 @@
 import { defineConfig } from 'vitest/config';
-import { flattenModules } from './scripts/flatten-modules.mjs';
 
 // Two library builds share this file: the ES module and its CommonJS twin (default mode), and
 // the classic script that defines the global `Sonarel` (`--mode classic`).
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ mode }) => {
   const classic = mode === 'classic';
   return {
-    // Tests and the page server run the sources as they are.
-    plugins: command === 'build' ? [flattenModules()] : [],
     build: {
       emptyOutDir: !classic,
       sourcemap: true,

@@ -12,27 +12,28 @@ import {
   ownPlaylist,
   playOrder,
 } from './config';
-import { Core } from './core/core';
-import { ControlScope } from './events/control-scope';
-import { Ended } from './events/ended';
-import { Visualizations } from './fx/visualizations';
-import { Initializer, type SonarelConfig } from './init/initializer';
-import { SoundCloud } from './soundcloud/soundcloud';
-import { MediaSession } from './platform/media-session';
-import { AudioNavigation } from './utilities/audio-navigation';
-import { ConfigState } from './utilities/config-state';
-import { Debug } from './utilities/debug';
-import { Guard } from './utilities/guard';
-import { Repeater } from './utilities/repeater';
-import { Shuffler } from './utilities/shuffler';
-import { MetaDataElements } from './visual/meta-data-elements';
-import { PlayPauseElements } from './visual/play-pause-elements';
-import { PlaybackSpeedElements } from './visual/playback-speed-elements';
-import { RepeatElements } from './visual/repeat-elements';
-import { ShuffleElements } from './visual/shuffle-elements';
-import { SongPlayedProgressElements } from './visual/song-played-progress-elements';
-import { SongSliderElements } from './visual/song-slider-elements';
-import { TimeElements } from './visual/time/time-elements';
+import * as Core from './core/core';
+import * as ControlScope from './events/control-scope';
+import * as Ended from './events/ended';
+import * as Visualizations from './fx/visualizations';
+import * as Initializer from './init/initializer';
+import type { SonarelConfig } from './init/initializer';
+import * as SoundCloud from './soundcloud/soundcloud';
+import * as MediaSession from './platform/media-session';
+import * as AudioNavigation from './utilities/audio-navigation';
+import * as ConfigState from './utilities/config-state';
+import * as Debug from './utilities/debug';
+import * as Guard from './utilities/guard';
+import * as Repeater from './utilities/repeater';
+import * as Shuffler from './utilities/shuffler';
+import * as MetaDataElements from './visual/meta-data-elements';
+import * as PlayPauseElements from './visual/play-pause-elements';
+import * as PlaybackSpeedElements from './visual/playback-speed-elements';
+import * as RepeatElements from './visual/repeat-elements';
+import * as ShuffleElements from './visual/shuffle-elements';
+import * as SongPlayedProgressElements from './visual/song-played-progress-elements';
+import * as SongSliderElements from './visual/song-slider-elements';
+import * as TimeElements from './visual/time/time-elements';
 
 /**
  * The engine's public interface. Unlike the page's controls, these operations do not ignore

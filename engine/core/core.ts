@@ -1,26 +1,13 @@
 // The only operations that start, pause and stop playback and set volume, position and speed.
 import { config } from '../config';
-import { Visualizations } from '../fx/visualizations';
-import { Callbacks } from '../utilities/callbacks';
-import { Debug } from '../utilities/debug';
-import { Guard } from '../utilities/guard';
-import { Platform } from '../utilities/platform';
-
-/** Acts on the audio element; changes no display (callers synchronise afterwards). */
-export const Core = {
-  play,
-  pause,
-  stop,
-  setVolume,
-  setSongLocation,
-  skipToLocation,
-  disconnectStream,
-  reconnectStream,
-  setPlaybackSpeed,
-};
+import * as Visualizations from '../fx/visualizations';
+import * as Callbacks from '../utilities/callbacks';
+import * as Debug from '../utilities/debug';
+import * as Guard from '../utilities/guard';
+import * as Platform from '../utilities/platform';
 
 /** Starts the loaded song at `playback_speed`; a refused start is silently ignored. */
-function play(): void {
+export function play(): void {
   // Every start replaces the running drawings with ones chosen for the song now active.
   Visualizations.stop();
   Visualizations.run();
@@ -34,7 +21,7 @@ function play(): void {
 }
 
 /** Stops the drawings, pauses where it is, remembers that a pause happened, and drops a live stream. */
-function pause(): void {
+export function pause(): void {
   Visualizations.stop();
   config.audio.pause();
   config.paused = true;
@@ -42,7 +29,7 @@ function pause(): void {
 }
 
 /** Back to 0 (without seeking a song already there), paused, live stream dropped, "stop" run. */
-function stop(): void {
+export function stop(): void {
   Visualizations.stop();
   if (config.audio.currentTime !== 0) config.audio.currentTime = 0;
   config.audio.pause();
@@ -51,21 +38,21 @@ function stop(): void {
 }
 
 /** Sets the level (0 to 100) and mutes exactly at 0. */
-function setVolume(volumeLevel: number): void {
+export function setVolume(volumeLevel: number): void {
   config.audio.muted = volumeLevel === 0;
   config.volume = volumeLevel;
   config.audio.volume = volumeLevel / 100;
 }
 
 /** Moves to a percentage of the duration, unless the song is live. */
-function setSongLocation(songPercentage: number): void {
+export function setSongLocation(songPercentage: number): void {
   if (!config.active_metadata.live) {
     config.audio.currentTime = config.audio.duration * (songPercentage / 100);
   }
 }
 
 /** Moves to `seconds` once the newly loaded song can play through, if it lies within (0, duration]. */
-function skipToLocation(seconds: number): void {
+export function skipToLocation(seconds: number): void {
   const audio = config.audio;
   audio.addEventListener(
     'canplaythrough',
@@ -81,20 +68,20 @@ function skipToLocation(seconds: number): void {
 }
 
 /** Empties the source so a live stream stops loading. */
-function disconnectStream(): void {
+export function disconnectStream(): void {
   // An empty `src` attribute is a load error in browsers; no attribute is an empty source.
   config.audio.removeAttribute('src');
   config.audio.load();
 }
 
 /** Loads the active song's address again, from position 0. */
-function reconnectStream(): void {
+export function reconnectStream(): void {
   config.audio.src = config.active_metadata.url ?? '';
   config.audio.load();
 }
 
 /** Stores the speed and applies it at once; a speed the platform refuses is not stored. */
-function setPlaybackSpeed(playbackSpeed: number): void {
+export function setPlaybackSpeed(playbackSpeed: number): void {
   // The rates browsers accept; beyond them setting the rate throws.
   if (
     !Guard.number(

@@ -1,12 +1,12 @@
 // Reads a control's element scope and carries out the scope rules that several handlers share.
 import { config, songListActive, type Song, ownPlaylist, playOrder } from '../config';
-import { Core } from '../core/core';
-import { PlayPauseElements } from '../visual/play-pause-elements';
-import { AudioNavigation } from '../utilities/audio-navigation';
-import { Checks } from '../utilities/checks';
-import { ConfigState } from '../utilities/config-state';
-import { Debug } from '../utilities/debug';
-import { ElementScope } from '../visual/element-scope';
+import * as Core from '../core/core';
+import * as PlayPauseElements from '../visual/play-pause-elements';
+import * as AudioNavigation from '../utilities/audio-navigation';
+import * as Checks from '../utilities/checks';
+import * as ConfigState from '../utilities/config-state';
+import * as Debug from '../utilities/debug';
+import * as ElementScope from '../visual/element-scope';
 
 /** The scope attributes of a control that passed `read`. */
 export interface ControlTarget {
@@ -24,24 +24,11 @@ export interface ScopeRules {
   songInPlaylist(playlist: string, songIndex: number): void;
 }
 
-/** Control scope reading and the switching steps shared by the play and play/pause rules. */
-export const ControlScope = {
-  read,
-  dispatch,
-  handleScoped,
-  handleSwitched,
-  handlePlaylistScoped,
-  switchToSong,
-  switchToSongInPlaylist,
-  moveActive,
-  skipTo,
-};
-
 /**
  * The control's scope, or undefined when it names a playlist that does not exist or a position
  * its list lacks (only the plain decimal text of a position counts); such a control is ignored.
  */
-function read(el: Element, withSongIndex = true): ControlTarget | undefined {
+export function read(el: Element, withSongIndex = true): ControlTarget | undefined {
   const playlist = ElementScope.playlistAttribute(el);
   const songIndex = withSongIndex ? ElementScope.songIndexAttribute(el) : null;
   if (playlist !== null && !ownPlaylist(playlist)) {
@@ -60,7 +47,7 @@ function read(el: Element, withSongIndex = true): ControlTarget | undefined {
 }
 
 /** Runs the rule of the target's scope; presence of the attributes decides it. */
-function dispatch({ playlist, songIndex }: ControlTarget, rules: ScopeRules): void {
+export function dispatch({ playlist, songIndex }: ControlTarget, rules: ScopeRules): void {
   if (playlist === null && songIndex === null) rules.global();
   else if (songIndex === null) rules.playlist(playlist as string);
   else if (playlist === null) rules.song(Number(songIndex));
@@ -68,7 +55,7 @@ function dispatch({ playlist, songIndex }: ControlTarget, rules: ScopeRules): vo
 }
 
 /** The frame of the play, pause and play/pause handlers: touch guard, scope rule, player state. */
-function handleScoped(el: Element, rules: ScopeRules): void {
+export function handleScoped(el: Element, rules: ScopeRules): void {
   if (config.is_touch_moving) return;
   const target = read(el);
   if (!target) return;
@@ -77,7 +64,7 @@ function handleScoped(el: Element, rules: ScopeRules): void {
 }
 
 /** The frame of the play and play/pause handlers: the control's song or playlist made active, then `action`. */
-function handleSwitched(el: Element, action: () => void): void {
+export function handleSwitched(el: Element, action: () => void): void {
   handleScoped(el, {
     global: action,
     playlist: (playlist) => {
@@ -96,7 +83,7 @@ function handleSwitched(el: Element, action: () => void): void {
 }
 
 /** The frame of the next, previous, shuffle and repeat handlers: touch guard, then global or playlist. */
-function handlePlaylistScoped(
+export function handlePlaylistScoped(
   el: Element,
   global: () => void,
   playlist: (key: string) => void,
@@ -139,7 +126,7 @@ function playlistPosition(playlist: string, songIndex: number): number {
 }
 
 /** Makes song `songIndex` of the song list active, changing the song at most once. */
-function switchToSong(songIndex: number): void {
+export function switchToSong(songIndex: number): void {
   const song = config.songs[songIndex] as Song;
   const position = songListPosition(songIndex);
   if (Checks.newPlaylist(null)) {
@@ -150,7 +137,7 @@ function switchToSong(songIndex: number): void {
 }
 
 /** Makes song `songIndex` of `playlist` active, changing the song at most once. */
-function switchToSongInPlaylist(playlist: string, songIndex: number): void {
+export function switchToSongInPlaylist(playlist: string, songIndex: number): void {
   const song = config.playlists[playlist]?.songs[songIndex] as Song;
   const position = playlistPosition(playlist, songIndex);
   if (Checks.newPlaylist(playlist)) {
@@ -162,7 +149,7 @@ function switchToSongInPlaylist(playlist: string, songIndex: number): void {
 }
 
 /** Next (1) or previous (-1) in whatever is active: the song list or the active playlist. */
-function moveActive(direction: 1 | -1): void {
+export function moveActive(direction: 1 | -1): void {
   const playlist = config.active_playlist as string;
   if (direction === 1) {
     if (songListActive()) AudioNavigation.setNext();
@@ -175,7 +162,7 @@ function moveActive(direction: 1 | -1): void {
  * Reloads a song of the song list (`playlist` null; the active playlist stays) or of `playlist`,
  * plays it from its start, and moves to `seconds` once it can play through.
  */
-function skipTo(playlist: string | null, songIndex: number, seconds: number): void {
+export function skipTo(playlist: string | null, songIndex: number, seconds: number): void {
   if (playlist === null) {
     AudioNavigation.changeSong(config.songs[songIndex] as Song, songListPosition(songIndex));
   } else {

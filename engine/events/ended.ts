@@ -1,17 +1,11 @@
 // What happens when a song has played to its end.
 import { config, songListActive } from '../config';
-import { Core } from '../core/core';
-import { AudioNavigation } from '../utilities/audio-navigation';
-import { PlayPauseElements } from '../visual/play-pause-elements';
-
-/** Moves on (or stops) `delay` milliseconds after the end of a song. */
-export const Ended = {
-  handle,
-  cancel,
-};
+import * as Core from '../core/core';
+import * as AudioNavigation from '../utilities/audio-navigation';
+import * as PlayPauseElements from '../visual/play-pause-elements';
 
 /** Starts the end-of-song timer; any song change before it fires cancels it. */
-function handle(): void {
+export function handle(): void {
   cancel();
   config.ended_timer = setTimeout(() => {
     config.ended_timer = null;
@@ -26,7 +20,7 @@ function handle(): void {
 }
 
 /** Drops a pending end-of-song move, so a listener's own song change is the only move. */
-function cancel(): void {
+export function cancel(): void {
   if (config.ended_timer !== null) clearTimeout(config.ended_timer);
   config.ended_timer = null;
 }

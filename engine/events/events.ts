@@ -1,36 +1,31 @@
 // Binds the page's controls, the audio element's events and key presses to their handlers.
 import { config } from '../config';
-import { WaveForm } from '../fx/wave-form';
-import { Callbacks } from '../utilities/callbacks';
-import { Debug } from '../utilities/debug';
-import { Platform } from '../utilities/platform';
-import { ElementLook } from '../visual/element-look';
-import { Ended } from './ended';
-import { KeyDown } from './key-down';
-import { LoadError } from './load-error';
-import { Mute } from './mute';
-import { Next } from './next';
-import { Pause } from './pause';
-import { Play } from './play';
-import { PlayPause } from './play-pause';
-import { PlaybackSpeed } from './playback-speed';
-import { Prev } from './prev';
-import { Progress } from './progress';
-import { Repeat } from './repeat';
-import { RepeatSong } from './repeat-song';
-import { Shuffle } from './shuffle';
-import { SkipTo } from './skip-to';
-import { SongSlider } from './song-slider';
-import { Stop } from './stop';
-import { TimeUpdate } from './time-update';
-import { VolumeDown } from './volume-down';
-import { VolumeSlider } from './volume-slider';
-import { VolumeUp } from './volume-up';
-
-/** Binding is idempotent: each listener is removed, then added again. */
-export const Events = {
-  initialize,
-};
+import * as WaveForm from '../fx/wave-form';
+import * as Callbacks from '../utilities/callbacks';
+import * as Debug from '../utilities/debug';
+import * as Platform from '../utilities/platform';
+import * as ElementLook from '../visual/element-look';
+import * as Ended from './ended';
+import * as KeyDown from './key-down';
+import * as LoadError from './load-error';
+import * as Mute from './mute';
+import * as Next from './next';
+import * as Pause from './pause';
+import * as Play from './play';
+import * as PlayPause from './play-pause';
+import * as PlaybackSpeed from './playback-speed';
+import * as Prev from './prev';
+import * as Progress from './progress';
+import * as Repeat from './repeat';
+import * as RepeatSong from './repeat-song';
+import * as Shuffle from './shuffle';
+import * as SkipTo from './skip-to';
+import * as SongSlider from './song-slider';
+import * as Stop from './stop';
+import * as TimeUpdate from './time-update';
+import * as VolumeDown from './volume-down';
+import * as VolumeSlider from './volume-slider';
+import * as VolumeUp from './volume-up';
 
 /** The event one element of a class listens to, or null where the platform forbids it. */
 type Rule = () => string | null;
@@ -137,7 +132,7 @@ function onTouchEnd(event: Event): void {
 }
 
 /** Binds every control on the page, the audio element's events and key presses. */
-function initialize(): void {
+export function initialize(): void {
   Debug.writeMessage('Beginning initialization of event handlers..');
   // The same function values each time, so the page keeps one copy of each.
   document.addEventListener('touchmove', onTouchMove);

@@ -1,20 +1,11 @@
 // Runs the action bound to a pressed key.
 import { config, songListActive, hasOwn } from '../config';
-import { Core } from '../core/core';
-import { PlayPauseElements } from '../visual/play-pause-elements';
-import { ControlScope } from './control-scope';
-import { PlayPause } from './play-pause';
-import { Repeat } from './repeat';
-import { Shuffle } from './shuffle';
-
-/**
- * Key bindings: six actions on whatever is active; the key press keeps its ordinary effect. A
- * key typed into an editable field, or one that presses the focused control itself, runs none.
- */
-export const KeyDown = {
-  handle,
-  runKeyEvent,
-};
+import * as Core from '../core/core';
+import * as PlayPauseElements from '../visual/play-pause-elements';
+import * as ControlScope from './control-scope';
+import * as PlayPause from './play-pause';
+import * as Repeat from './repeat';
+import * as Shuffle from './shuffle';
 
 const ACTIONS: Record<string, () => void> = {
   play_pause: runPlayPauseKeyDownEvent,
@@ -26,7 +17,7 @@ const ACTIONS: Record<string, () => void> = {
 };
 
 /** Runs the action bound to the event's key code, unless the key belongs to its target. */
-function handle(event: KeyboardEvent): void {
+export function handle(event: KeyboardEvent): void {
   const target = event.target instanceof Element ? event.target : null;
   if (target && (isEditable(target) || pressesControl(target, event))) return;
   runKeyEvent(event.keyCode);
@@ -50,7 +41,7 @@ function pressesControl(el: Element, event: KeyboardEvent): boolean {
 }
 
 /** Runs the action bound to `key`; unbound codes and unknown action names do nothing. */
-function runKeyEvent(key: number | string): void {
+export function runKeyEvent(key: number | string): void {
   const action = config.bindings[key];
   if (action !== undefined && hasOwn(ACTIONS, action)) ACTIONS[action]?.();
 }

@@ -1,18 +1,12 @@
 // What happens when the active song's file cannot be loaded or played.
 import { config, songListActive } from '../config';
-import { Core } from '../core/core';
-import { Debug } from '../utilities/debug';
-import { PlayPauseElements } from '../visual/play-pause-elements';
-import { Ended } from './ended';
-
-/** Shows a broken song as paused and, when it was asked to play, moves on as at its end. */
-export const LoadError = {
-  handle,
-  loaded,
-};
+import * as Core from '../core/core';
+import * as Debug from '../utilities/debug';
+import * as PlayPauseElements from '../visual/play-pause-elements';
+import * as Ended from './ended';
 
 /** Runs on the audio element's "error". */
-function handle(): void {
+export function handle(): void {
   // An element without a source (a dropped live stream) has nothing that failed.
   if (!config.audio.hasAttribute('src')) return;
   const song = config.active_metadata;
@@ -31,7 +25,7 @@ function handle(): void {
 }
 
 /** Runs when a song's data has arrived: the run of broken songs is over. */
-function loaded(): void {
+export function loaded(): void {
   config.failed_loads = 0;
 }
 

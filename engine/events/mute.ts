@@ -1,16 +1,11 @@
 // The mute control: silence, or back to the volume before muting.
 import { config } from '../config';
-import { Core } from '../core/core';
-import { MuteElements } from '../visual/mute-elements';
-import { VolumeSliderElements } from '../visual/volume-slider-elements';
-
-/** Handles `sonarel-mute` controls. */
-export const Mute = {
-  handle,
-};
+import * as Core from '../core/core';
+import * as MuteElements from '../visual/mute-elements';
+import * as VolumeSliderElements from '../visual/volume-slider-elements';
 
 /** At 0, restores `pre_mute_volume`; otherwise remembers the volume and goes to 0. */
-function handle(): void {
+export function handle(): void {
   if (config.is_touch_moving) return;
   if (config.volume === 0) Core.setVolume(config.pre_mute_volume);
   else {

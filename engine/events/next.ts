@@ -1,16 +1,11 @@
 // The next control: the next song of whatever is active, or of its own playlist when that plays.
 import { config } from '../config';
-import { AudioNavigation } from '../utilities/audio-navigation';
-import { Debug } from '../utilities/debug';
-import { ControlScope } from './control-scope';
-
-/** Handles `sonarel-next` controls. */
-export const Next = {
-  handle,
-};
+import * as AudioNavigation from '../utilities/audio-navigation';
+import * as Debug from '../utilities/debug';
+import * as ControlScope from './control-scope';
 
 /** A playlist's control acts only while its playlist is the active one. */
-function handle(el: Element): void {
+export function handle(el: Element): void {
   ControlScope.handlePlaylistScoped(el, handleGlobalNext, handlePlaylistNext);
 }
 

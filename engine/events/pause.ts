@@ -1,17 +1,12 @@
 // The pause control: pauses when its song or playlist is the active one; never switches songs.
 import { config, songListActive } from '../config';
-import { Core } from '../core/core';
-import { ElementScope } from '../visual/element-scope';
-import { PlayPauseElements } from '../visual/play-pause-elements';
-import { ControlScope } from './control-scope';
-
-/** Handles `sonarel-pause` controls. */
-export const Pause = {
-  handle,
-};
+import * as Core from '../core/core';
+import * as ElementScope from '../visual/element-scope';
+import * as PlayPauseElements from '../visual/play-pause-elements';
+import * as ControlScope from './control-scope';
 
 /** Pauses if the control stands for what is active. */
-function handle(el: Element): void {
+export function handle(el: Element): void {
   ControlScope.handleScoped(el, {
     global: handleGlobalPause,
     playlist: handlePlaylistPause,

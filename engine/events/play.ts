@@ -1,15 +1,10 @@
 // The play control: makes its song or playlist active when it is not, then plays.
-import { Core } from '../core/core';
-import { PlayPauseElements } from '../visual/play-pause-elements';
-import { ControlScope } from './control-scope';
-
-/** Handles `sonarel-play` controls. */
-export const Play = {
-  handle,
-};
+import * as Core from '../core/core';
+import * as PlayPauseElements from '../visual/play-pause-elements';
+import * as ControlScope from './control-scope';
 
 /** Plays the control's song or playlist (switching to it first), or the loaded song. */
-function handle(el: Element): void {
+export function handle(el: Element): void {
   ControlScope.handleSwitched(el, playAndSync);
 }
 

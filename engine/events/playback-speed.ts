@@ -1,12 +1,7 @@
 // The speed control: steps through 1, 1.5 and 2.
 import { config } from '../config';
-import { Core } from '../core/core';
-import { PlaybackSpeedElements } from '../visual/playback-speed-elements';
-
-/** Handles `sonarel-playback-speed` controls. */
-export const PlaybackSpeed = {
-  handle,
-};
+import * as Core from '../core/core';
+import * as PlaybackSpeedElements from '../visual/playback-speed-elements';
 
 // Exact numbers: a speed outside the cycle (0.75, 1.25) stays as it is.
 const CYCLE = new Map([
@@ -16,7 +11,7 @@ const CYCLE = new Map([
 ]);
 
 /** Next speed of the cycle, then the speed classes. */
-function handle(): void {
+export function handle(): void {
   if (config.is_touch_moving) return;
   const next = CYCLE.get(config.playback_speed);
   if (next !== undefined) Core.setPlaybackSpeed(next);

@@ -1,16 +1,11 @@
 // The previous control: the previous song of whatever is active, or of its own playing playlist.
 import { config } from '../config';
-import { AudioNavigation } from '../utilities/audio-navigation';
-import { Debug } from '../utilities/debug';
-import { ControlScope } from './control-scope';
-
-/** Handles `sonarel-prev` controls. */
-export const Prev = {
-  handle,
-};
+import * as AudioNavigation from '../utilities/audio-navigation';
+import * as Debug from '../utilities/debug';
+import * as ControlScope from './control-scope';
 
 /** A playlist's control acts only while its playlist is the active one. */
-function handle(el: Element): void {
+export function handle(el: Element): void {
   ControlScope.handlePlaylistScoped(el, handleGlobalPrev, handlePlaylistPrev);
 }
 

@@ -1,14 +1,9 @@
 // Records how much of the song is buffered and redraws the buffered bars.
 import { config } from '../config';
-import { BufferedProgressElements } from '../visual/buffered-progress-elements';
-
-/** Runs on the audio element's buffering progress. */
-export const Progress = {
-  handle,
-};
+import * as BufferedProgressElements from '../visual/buffered-progress-elements';
 
 /** `buffered` from the end of the last buffered range, then the buffered bars. */
-function handle(): void {
+export function handle(): void {
   computeBufferedTime();
   BufferedProgressElements.sync();
 }

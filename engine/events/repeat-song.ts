@@ -1,15 +1,10 @@
 // The repeat-song control.
 import { config } from '../config';
-import { Repeater } from '../utilities/repeater';
-import { RepeatElements } from '../visual/repeat-elements';
-
-/** Handles `sonarel-repeat-song` controls. */
-export const RepeatSong = {
-  handle,
-};
+import * as Repeater from '../utilities/repeater';
+import * as RepeatElements from '../visual/repeat-elements';
 
 /** Toggles repeat-song and redraws its controls. */
-function handle(): void {
+export function handle(): void {
   if (config.is_touch_moving) return;
   Repeater.setRepeatSong(!config.repeat_song);
   RepeatElements.syncRepeatSong();

@@ -1,21 +1,15 @@
 // The repeat control: toggles the global repeat, or its own playlist's flag.
 import { config } from '../config';
-import { Repeater } from '../utilities/repeater';
-import { RepeatElements } from '../visual/repeat-elements';
-import { ControlScope } from './control-scope';
-
-/** Handles `sonarel-repeat` controls. */
-export const Repeat = {
-  handle,
-  toggle: handleGlobalRepeat,
-};
+import * as Repeater from '../utilities/repeater';
+import * as RepeatElements from '../visual/repeat-elements';
+import * as ControlScope from './control-scope';
 
 /** Navigation obeys the global flag only; a playlist's control changes its own flag and look. */
-function handle(el: Element): void {
-  ControlScope.handlePlaylistScoped(el, handleGlobalRepeat, handlePlaylistRepeat);
+export function handle(el: Element): void {
+  ControlScope.handlePlaylistScoped(el, toggle, handlePlaylistRepeat);
 }
 
-function handleGlobalRepeat(): void {
+export function toggle(): void {
   Repeater.setRepeat(!config.repeat);
   RepeatElements.syncRepeat();
 }

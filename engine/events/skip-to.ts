@@ -1,15 +1,10 @@
 // The skip-to control: plays a given song from a given second.
 import { config } from '../config';
-import { Debug } from '../utilities/debug';
-import { ControlScope } from './control-scope';
-
-/** Handles `sonarel-skip-to` controls. */
-export const SkipTo = {
-  handle,
-};
+import * as Debug from '../utilities/debug';
+import * as ControlScope from './control-scope';
 
 /** Reloads the control's song, plays it, and moves to its location once it can play through. */
-function handle(el: Element): void {
+export function handle(el: Element): void {
   if (config.is_touch_moving) return;
   const location = el.getAttribute('data-sonarel-location');
   const songIndex = el.getAttribute('data-sonarel-song-index');

@@ -1,18 +1,13 @@
 // Seeking with a song slider that belongs to the active song.
 import { config, songListActive } from '../config';
-import { Time } from '../utilities/time';
-import { ElementLook } from '../visual/element-look';
-import { ElementScope } from '../visual/element-scope';
-import { SongSliderElements } from '../visual/song-slider-elements';
-import { ControlScope } from './control-scope';
-
-/** Handles `sonarel-song-slider` elements; a slider of another song does nothing. */
-export const SongSlider = {
-  handle,
-};
+import * as Time from '../utilities/time';
+import * as ElementLook from '../visual/element-look';
+import * as ElementScope from '../visual/element-scope';
+import * as SongSliderElements from '../visual/song-slider-elements';
+import * as ControlScope from './control-scope';
 
 /** Moves the position to the slider's percentage and brings the song's other sliders in line. */
-function handle(el: Element): void {
+export function handle(el: Element): void {
   // The listener moved it, not the engine: its next write must not be skipped as unchanged.
   ElementLook.forget(el);
   const percentage = Number((el as HTMLInputElement).value);

@@ -1,16 +1,11 @@
 // The stop control: stops whatever plays; it has no scope.
 import { config } from '../config';
-import { Core } from '../core/core';
-import { ConfigState } from '../utilities/config-state';
-import { PlayPauseElements } from '../visual/play-pause-elements';
-
-/** Handles `sonarel-stop` controls. */
-export const Stop = {
-  handle,
-};
+import * as Core from '../core/core';
+import * as ConfigState from '../utilities/config-state';
+import * as PlayPauseElements from '../visual/play-pause-elements';
 
 /** Every play/pause control shows paused, then the song stops at 0. */
-function handle(): void {
+export function handle(): void {
   if (config.is_touch_moving) return;
   PlayPauseElements.syncToPause();
   Core.stop();

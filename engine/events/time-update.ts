@@ -1,19 +1,14 @@
 // Keeps the time displays, sliders and progress bars moving, and runs the song's time callbacks.
 import { config, type TimeCallback } from '../config';
-import { Time } from '../utilities/time';
-import { ElementScope } from '../visual/element-scope';
-import { SongPlayedProgressElements } from '../visual/song-played-progress-elements';
-import { SongSliderElements } from '../visual/song-slider-elements';
-import { TimeElements } from '../visual/time/time-elements';
-import { Progress } from './progress';
-
-/** Runs on every time update and duration change of the audio element. */
-export const TimeUpdate = {
-  handle,
-};
+import * as Time from '../utilities/time';
+import * as ElementScope from '../visual/element-scope';
+import * as SongPlayedProgressElements from '../visual/song-played-progress-elements';
+import * as SongSliderElements from '../visual/song-slider-elements';
+import * as TimeElements from '../visual/time/time-elements';
+import * as Progress from './progress';
 
 /** Buffered share, then (unless live) every time display, then the time callbacks. */
-function handle(event?: Event): void {
+export function handle(event?: Event): void {
   // Read once: the position does not move within one event, and each read costs a call.
   const position = config.audio.currentTime;
   // No page script runs until the displays are drawn: the elements found last time still hold.

@@ -1,13 +1,6 @@
 // The audio analysis graph: playback element → source → analyser → output.
 import { config } from '../config';
 
-/** Finds the platform's audio-processing context and builds the graph the page asks for. */
-export const Fx = {
-  webAudioAPIAvailable,
-  determineUsingAnyFX,
-  configureWebAudioAPI,
-};
-
 const CONTEXT_NAMES = [
   'AudioContext',
   'webkitAudioContext',
@@ -26,7 +19,7 @@ function contextKind(): (new () => AudioContext) | undefined {
 }
 
 /** True, and recorded in `web_audio_api_available`, when the platform offers a context. */
-function webAudioAPIAvailable(): boolean {
+export function webAudioAPIAvailable(): boolean {
   config.web_audio_api_available = false;
   if (contextKind() === undefined) return false;
   config.web_audio_api_available = true;
@@ -34,7 +27,7 @@ function webAudioAPIAvailable(): boolean {
 }
 
 /** True when the page holds a wave-form or visualization element now. */
-function determineUsingAnyFX(): boolean {
+export function determineUsingAnyFX(): boolean {
   return (
     document.getElementsByClassName('sonarel-wave-form').length > 0 ||
     document.getElementsByClassName('sonarel-visualization').length > 0
@@ -42,7 +35,7 @@ function determineUsingAnyFX(): boolean {
 }
 
 /** Builds a new graph for the current audio element; the earlier context, if any, is closed. */
-function configureWebAudioAPI(): void {
+export function configureWebAudioAPI(): void {
   const Kind = contextKind() as new () => AudioContext;
   // Browsers cap the contexts a page may hold and each keeps an audio thread running.
   const earlier = config.context;

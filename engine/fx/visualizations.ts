@@ -8,20 +8,14 @@ import {
   type VisualizationKind,
   type VisualizationPreferences,
 } from '../config';
-import { Debug, failureText } from '../utilities/debug';
-import { ElementScope } from '../visual/element-scope';
-
-/** Registers plug-in kinds, starts one instance per passing element on play, stops them all. */
-export const Visualizations = {
-  register,
-  run,
-  stop,
-};
+import * as Debug from '../utilities/debug';
+import { failureText } from '../utilities/debug';
+import * as ElementScope from '../visual/element-scope';
 
 const CONTAINER = 'sonarel-visualization';
 
 /** Stores the kind under its id (a known id keeps its place); preferences are held by reference. */
-function register(kind: VisualizationKind, preferences: VisualizationPreferences): void {
+export function register(kind: VisualizationKind, preferences: VisualizationPreferences): void {
   let id: unknown;
   // Not a kind, or one whose instance fails: a debug message, not a failure of the page.
   try {
@@ -38,7 +32,7 @@ function register(kind: VisualizationKind, preferences: VisualizationPreferences
 }
 
 /** Starts a fresh instance in every visualization element of the active song, or shows the backups. */
-function run(): void {
+export function run(): void {
   if (document.getElementsByClassName(CONTAINER).length === 0) return;
   if (!config.web_audio_api_available) {
     showBackups();
@@ -55,7 +49,7 @@ function run(): void {
 }
 
 /** Stops every running instance, in the order they started; the registry stays. */
-function stop(): void {
+export function stop(): void {
   const running = config.visualizations.active;
   config.visualizations.active = [];
   for (const instance of running) {

@@ -1,14 +1,8 @@
 // The shape of each whole song, drawn in the page's wave-form elements and made once per address.
 import { config } from '../config';
-import { Debug, failureText } from '../utilities/debug';
-import { ElementScope } from '../visual/element-scope';
-
-/** Prepares the wave-form elements and fills them with the active song's shape. */
-export const WaveForm = {
-  init,
-  build,
-  determineIfUsingWaveforms,
-};
+import * as Debug from '../utilities/debug';
+import { failureText } from '../utilities/debug';
+import * as ElementScope from '../visual/element-scope';
 
 const CONTAINER = 'sonarel-wave-form';
 const SVG = 'http://www.w3.org/2000/svg';
@@ -17,7 +11,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 const PATH = ':scope > svg > g > path[id="waveform"]';
 
 /** Empties every wave-form element and puts in an empty drawing `sample_rate` columns wide. */
-function init(): void {
+export function init(): void {
   const columns = config.waveforms.sample_rate;
   ElementScope.all(CONTAINER, (el) => {
     el.textContent = '';
@@ -39,12 +33,12 @@ function drawing(columns: number): SVGSVGElement {
 }
 
 /** True when the page holds a wave-form element now. */
-function determineIfUsingWaveforms(): boolean {
+export function determineIfUsingWaveforms(): boolean {
   return document.getElementsByClassName(CONTAINER).length > 0;
 }
 
 /** Shows the playing song's shape, from the cache or, the first time, fetched and decoded. */
-function build(): void {
+export function build(): void {
   if (!config.web_audio_api_available) return;
   const address = config.audio.src;
   const key = String(songKey(address));

@@ -8,32 +8,32 @@ import {
   type VisualizationKind,
   type VisualizationPreferences,
 } from '../config';
-import { Core } from '../core/core';
-import { SoundCloud } from '../soundcloud/soundcloud';
-import { Events } from '../events/events';
-import { Fx } from '../fx/fx';
-import { Visualizations } from '../fx/visualizations';
-import { WaveForm } from '../fx/wave-form';
-import { MediaSession } from '../platform/media-session';
-import { AudioNavigation } from '../utilities/audio-navigation';
-import { Callbacks } from '../utilities/callbacks';
-import { Checks } from '../utilities/checks';
-import { ConfigState } from '../utilities/config-state';
-import { Debug } from '../utilities/debug';
-import { Guard } from '../utilities/guard';
-import { Shuffler } from '../utilities/shuffler';
-import { ContainerElements } from '../visual/container-elements';
-import { MetaDataElements } from '../visual/meta-data-elements';
-import { MuteElements } from '../visual/mute-elements';
-import { PlayPauseElements } from '../visual/play-pause-elements';
-import { PlaybackSpeedElements } from '../visual/playback-speed-elements';
-import { RepeatElements } from '../visual/repeat-elements';
-import { ShuffleElements } from '../visual/shuffle-elements';
-import { SongPlayedProgressElements } from '../visual/song-played-progress-elements';
-import { SongSliderElements } from '../visual/song-slider-elements';
-import { TimeElements } from '../visual/time/time-elements';
-import { VolumeSliderElements } from '../visual/volume-slider-elements';
-import { PlaylistsInitializer } from './playlists-initializer';
+import * as Core from '../core/core';
+import * as SoundCloud from '../soundcloud/soundcloud';
+import * as Events from '../events/events';
+import * as Fx from '../fx/fx';
+import * as Visualizations from '../fx/visualizations';
+import * as WaveForm from '../fx/wave-form';
+import * as MediaSession from '../platform/media-session';
+import * as AudioNavigation from '../utilities/audio-navigation';
+import * as Callbacks from '../utilities/callbacks';
+import * as Checks from '../utilities/checks';
+import * as ConfigState from '../utilities/config-state';
+import * as Debug from '../utilities/debug';
+import * as Guard from '../utilities/guard';
+import * as Shuffler from '../utilities/shuffler';
+import * as ContainerElements from '../visual/container-elements';
+import * as MetaDataElements from '../visual/meta-data-elements';
+import * as MuteElements from '../visual/mute-elements';
+import * as PlayPauseElements from '../visual/play-pause-elements';
+import * as PlaybackSpeedElements from '../visual/playback-speed-elements';
+import * as RepeatElements from '../visual/repeat-elements';
+import * as ShuffleElements from '../visual/shuffle-elements';
+import * as SongPlayedProgressElements from '../visual/song-played-progress-elements';
+import * as SongSliderElements from '../visual/song-slider-elements';
+import * as TimeElements from '../visual/time/time-elements';
+import * as VolumeSliderElements from '../visual/volume-slider-elements';
+import * as PlaylistsInitializer from './playlists-initializer';
 
 /** A playlist as the start-up configuration gives it: songs may be positions in `songs`. */
 export interface PlaylistConfig {
@@ -107,17 +107,10 @@ export interface SonarelConfig {
   starting_playlist_song?: number | string;
 }
 
-/** Start-up, its second half, and rebinding after the page has changed. */
-export const Initializer = {
-  initialize,
-  setConfig,
-  rebindDisplay,
-};
-
 const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
 /** The whole start-up: reset, bind, take the songs, then `setConfig`. */
-function initialize(input: unknown): void {
+export function initialize(input: unknown): void {
   ConfigState.resetConfig();
   Events.initialize();
   Callbacks.initialize();
@@ -147,7 +140,7 @@ function initialize(input: unknown): void {
 }
 
 /** The second half of start-up: playlists, first song, settings, elements, "initialized". */
-function setConfig(userConfig: SonarelConfig): void {
+export function setConfig(userConfig: SonarelConfig): void {
   if (given(userConfig.playlists) && countPlaylists(userConfig.playlists) > 0) {
     PlaylistsInitializer.initialize(userConfig.playlists);
   }
@@ -175,7 +168,7 @@ function setConfig(userConfig: SonarelConfig): void {
 }
 
 /** Binds the page's elements again and shows the active song's information. */
-function rebindDisplay(): void {
+export function rebindDisplay(): void {
   Events.initialize();
   MetaDataElements.displayMetaData();
 }

@@ -1,19 +1,14 @@
 // Makes the configuration's playlists ready for play.
 import { config, type Playlist, type Song } from '../config';
-import { SoundCloud } from '../soundcloud/soundcloud';
-import { Checks } from '../utilities/checks';
-import { Debug } from '../utilities/debug';
-import { Guard } from '../utilities/guard';
-import { MetaDataElements } from '../visual/meta-data-elements';
+import * as SoundCloud from '../soundcloud/soundcloud';
+import * as Checks from '../utilities/checks';
+import * as Debug from '../utilities/debug';
+import * as Guard from '../utilities/guard';
+import * as MetaDataElements from '../visual/meta-data-elements';
 import type { PlaylistConfig } from './initializer';
 
-/** Resolves song positions, numbers every playlist's songs and gives each its play state. */
-export const PlaylistsInitializer = {
-  initialize,
-};
-
 /** Takes the map over as `playlists` and prepares every playlist in the map's order. */
-function initialize(playlists: Record<string, PlaylistConfig>): void {
+export function initialize(playlists: Record<string, PlaylistConfig>): void {
   // A key that holds no playlist record is left out of the map, which stays the user's own.
   for (const [key, playlist] of Object.entries(playlists)) {
     if (!Guard.record(playlist, 'The playlist with key: ' + key + ' is not a playlist record.')) {

@@ -1,21 +1,14 @@
 // Answers the platform's media controls (lock screen, headphone buttons, media keys) where it has them.
 import { config, type Song } from '../config';
-import { Next } from '../events/next';
-import { Pause } from '../events/pause';
-import { Play } from '../events/play';
-import { Prev } from '../events/prev';
-import { Stop } from '../events/stop';
-import { Debug } from '../utilities/debug';
-import { Time } from '../utilities/time';
-import { ElementScope } from '../visual/element-scope';
-import { SongSliderElements } from '../visual/song-slider-elements';
-
-/** The platform's media session: the active song's information, its actions and its position. */
-export const MediaSession = {
-  initialize,
-  syncSong,
-  syncMetadata,
-};
+import * as Next from '../events/next';
+import * as Pause from '../events/pause';
+import * as Play from '../events/play';
+import * as Prev from '../events/prev';
+import * as Stop from '../events/stop';
+import * as Debug from '../utilities/debug';
+import * as Time from '../utilities/time';
+import * as ElementScope from '../visual/element-scope';
+import * as SongSliderElements from '../visual/song-slider-elements';
 
 /** Seconds moved by the platform's seek backward and forward buttons when they name no step. */
 const SEEK_STEP = 10;
@@ -46,7 +39,7 @@ const available = (): boolean => typeof navigator !== 'undefined' && 'mediaSessi
  * `enabled` and the platform has a media session; turning it off clears what an earlier start
  * registered. Shows no song (the first song change does).
  */
-function initialize(enabled: boolean): void {
+export function initialize(enabled: boolean): void {
   const wasOn = config.media_session;
   config.media_session = enabled && available();
   if (config.media_session) {
@@ -61,14 +54,14 @@ function initialize(enabled: boolean): void {
 }
 
 /** After a song change: the new song's information and position (none until its length is known). */
-function syncSong(): void {
+export function syncSong(): void {
   if (!config.media_session) return;
   syncMetadata();
   syncPosition();
 }
 
 /** Shows the active song's title, artist, album and picture; does nothing when turned off. */
-function syncMetadata(): void {
+export function syncMetadata(): void {
   if (!config.media_session || typeof MediaMetadata === 'undefined') return;
   const song = config.active_metadata;
   const art = song.cover_art_url || config.default_album_art;

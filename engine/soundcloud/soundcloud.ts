@@ -1,7 +1,8 @@
 // Turns SoundCloud track addresses into streamable ones; start-up goes on once the song list's are in.
 import { config, ownPlaylist, type Song } from '../config';
-import { Initializer, type SonarelConfig } from '../init/initializer';
-import { Debug } from '../utilities/debug';
+import * as Initializer from '../init/initializer';
+import type { SonarelConfig } from '../init/initializer';
+import * as Debug from '../utilities/debug';
 import type { SoundCloudSdk, SoundCloudTrack } from './soundcloud-sdk';
 
 /** Where the SDK is loaded from when the start-up configuration names no address. */
@@ -12,13 +13,6 @@ export const TIME_LIMIT_MS = 10_000;
 // A track page of the main web host (also behind "www." and "m.") or of a short-link host: the
 // older one and the one the service's share links use today.
 const ADDRESS = /^https?:\/\/(?:(?:www\.|m\.)?soundcloud\.com|snd\.sc|on\.soundcloud\.com)\//i;
-
-/** Loads the SDK, resolves the song list before start-up goes on, and single songs later. */
-export const SoundCloud = {
-  loadSoundCloud,
-  resolveIndividualStreamableURL,
-  isSoundCloudURL,
-};
 
 // A start-up with a client id. Each start-up gives the state record a new audio element, which
 // tells a later start-up from this one.
@@ -45,7 +39,7 @@ let loading: HTMLScriptElement | null = null;
 let queued: (() => void)[] = [];
 
 /** Keeps the configuration and loads the SDK; `setConfig` follows once every answer is in. */
-function loadSoundCloud(userConfig: SonarelConfig): void {
+export function loadSoundCloud(userConfig: SonarelConfig): void {
   if (startUp?.timer) clearTimeout(startUp.timer);
   const wanted: [Song, string][] = [];
   for (const song of config.songs) if (isSoundCloudURL(song.url)) wanted.push([song, song.url]);
@@ -81,7 +75,7 @@ function loadSoundCloud(userConfig: SonarelConfig): void {
  * Resolves the song at `index` of the playlist `playlist` (of `songs` when none) and writes the
  * answer into that record when it comes; nothing waits for it. Needs a start-up with a client id.
  */
-function resolveIndividualStreamableURL(
+export function resolveIndividualStreamableURL(
   url: string,
   playlist: string | null | undefined,
   index: number,
@@ -101,7 +95,7 @@ function resolveIndividualStreamableURL(
 }
 
 /** True when `url` is a text that names a page of the service's main or short-link host. */
-function isSoundCloudURL(url: unknown): url is string {
+export function isSoundCloudURL(url: unknown): url is string {
   return typeof url === 'string' && ADDRESS.test(url);
 }
 

@@ -1,28 +1,17 @@
 // Chooses the next or previous song and carries out every change of song.
 import { config, type Song } from '../config';
-import { Core } from '../core/core';
-import { Ended } from '../events/ended';
-import { MediaSession } from '../platform/media-session';
-import { ContainerElements } from '../visual/container-elements';
-import { MetaDataElements } from '../visual/meta-data-elements';
-import { PlayPauseElements } from '../visual/play-pause-elements';
-import { SongPlayedProgressElements } from '../visual/song-played-progress-elements';
-import { SongSliderElements } from '../visual/song-slider-elements';
-import { TimeElements } from '../visual/time/time-elements';
-import { Callbacks } from './callbacks';
-import { Checks } from './checks';
-import { Debug } from './debug';
-
-/** Moves through the song list and playlists and carries out every song change. */
-export const AudioNavigation = {
-  setNext,
-  setNextPlaylist,
-  setPrevious,
-  setPreviousPlaylist,
-  changeSong,
-  changeSongPlaylist,
-  setActivePlaylist,
-};
+import * as Core from '../core/core';
+import * as Ended from '../events/ended';
+import * as MediaSession from '../platform/media-session';
+import * as ContainerElements from '../visual/container-elements';
+import * as MetaDataElements from '../visual/meta-data-elements';
+import * as PlayPauseElements from '../visual/play-pause-elements';
+import * as SongPlayedProgressElements from '../visual/song-played-progress-elements';
+import * as SongSliderElements from '../visual/song-slider-elements';
+import * as TimeElements from '../visual/time/time-elements';
+import * as Callbacks from './callbacks';
+import * as Checks from './checks';
+import * as Debug from './debug';
 
 interface Move {
   position: number;
@@ -88,22 +77,22 @@ function move(playlist: string | null, order: Order | undefined, direction: 1 | 
 }
 
 /** The next entry of the song list. */
-function setNext(): void {
+export function setNext(): void {
   move(null, songListOrder(), 1);
 }
 
 /** The next entry of `playlist`, from where it was left; makes it the active playlist. */
-function setNextPlaylist(playlist: string): void {
+export function setNextPlaylist(playlist: string): void {
   move(playlist, playlistOrder(playlist), 1);
 }
 
 /** The previous entry of the song list; wraps to the last and plays. */
-function setPrevious(): void {
+export function setPrevious(): void {
   move(null, songListOrder(), -1);
 }
 
 /** The previous entry of `playlist`; makes it the active playlist. */
-function setPreviousPlaylist(playlist: string): void {
+export function setPreviousPlaylist(playlist: string): void {
   move(playlist, playlistOrder(playlist), -1);
 }
 
@@ -135,7 +124,7 @@ function afterSongChange(): void {
 }
 
 /** Makes `song` the active song of the song list at `index`; does not play or touch `active_playlist`. */
-function changeSong(song: Song, index: number | string): void {
+export function changeSong(song: Song, index: number | string): void {
   prepareSongChange(song);
   load(song);
   config.active_index = parseInt(String(index), 10);
@@ -143,7 +132,7 @@ function changeSong(song: Song, index: number | string): void {
 }
 
 /** Makes `song` the active song of `playlist` at `index`; callers set the active playlist first. */
-function changeSongPlaylist(playlist: string, song: Song, index: number | string): void {
+export function changeSongPlaylist(playlist: string, song: Song, index: number | string): void {
   prepareSongChange(song);
   load(song);
   config.active_index = null;
@@ -153,7 +142,7 @@ function changeSongPlaylist(playlist: string, song: Song, index: number | string
 }
 
 /** Sets the active playlist (null for the song list); a new playlist starts at position 0. */
-function setActivePlaylist(playlist: string | null): void {
+export function setActivePlaylist(playlist: string | null): void {
   if (!Checks.newPlaylist(playlist)) return;
   // The callback still sees the old playlist.
   Callbacks.run('playlist_changed');

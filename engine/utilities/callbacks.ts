@@ -1,18 +1,12 @@
 // Runs the user's callbacks by name, for the engine's moments and the audio element's events.
 import { config, MEDIA_EVENTS, type CallbackName } from '../config';
-import { Debug } from './debug';
-
-/** Runs user callbacks; "CANCEL EVENT" failures pass through to end the running operation. */
-export const Callbacks = {
-  initialize,
-  run,
-};
+import * as Debug from './debug';
 
 /**
  * Passes each media event of the current audio element to the callback of the same name; the
  * time update's listener, bound just before, runs its callback itself.
  */
-function initialize(): void {
+export function initialize(): void {
   const { signal } = config.audio_listeners;
   for (const name of MEDIA_EVENTS) {
     if (name !== 'timeupdate') config.audio.addEventListener(name, () => run(name), { signal });
@@ -20,7 +14,7 @@ function initialize(): void {
 }
 
 /** Runs the user's callback of that name, if any; failures other than a cancel are reported. */
-function run(callbackName: CallbackName): void {
+export function run(callbackName: CallbackName): void {
   const callback = config.callbacks[callbackName];
   if (!callback) return;
   Debug.writeMessage('Running Callback: ' + callbackName);

@@ -1,15 +1,6 @@
 // Decides whether a control names a new song, album or playlist, and tests numbers and addresses.
 import { config } from '../config';
 
-/** Comparisons by loose equality ("3" equals 3, none equals only none) and value tests. */
-export const Checks = {
-  newSong,
-  newAlbum,
-  newPlaylist,
-  isURL,
-  isInt,
-};
-
 type Loose = string | number | boolean | null | undefined;
 
 function isNone(value: Loose): value is null | undefined {
@@ -24,24 +15,24 @@ function looseEquals(a: Loose, b: Loose): boolean {
 }
 
 /** True when the song named by playlist key and position is not the active one. */
-function newSong(playlist: string | null | undefined, songIndex: number | string): boolean {
+export function newSong(playlist: string | null | undefined, songIndex: number | string): boolean {
   if (!looseEquals(config.active_playlist, playlist)) return true;
   if (isNone(playlist)) return !looseEquals(config.active_index, songIndex);
   return !looseEquals(config.playlists[playlist]?.active_index, songIndex);
 }
 
 /** True when `album` differs from the active song's album. */
-function newAlbum(album: string | undefined): boolean {
+export function newAlbum(album: string | undefined): boolean {
   return !looseEquals(config.active_album, album);
 }
 
 /** True when `playlist` differs from the active playlist (none is a key of its own). */
-function newPlaylist(playlist: string | null | undefined): boolean {
+export function newPlaylist(playlist: string | null | undefined): boolean {
   return !looseEquals(config.active_playlist, playlist);
 }
 
 /** True when the text holds an ftp, http or https address. */
-function isURL(url: string): boolean {
+export function isURL(url: string): boolean {
   return /(ftp|http|https):\/\/\S/.test(url);
 }
 
@@ -49,7 +40,7 @@ function isURL(url: string): boolean {
  * True for whole numbers and their plain decimal texts ("3", " -3 ", "3.0"). Hexadecimal, binary
  * and exponent texts are not: a position is read one way everywhere, as plain decimal.
  */
-function isInt(int: unknown): boolean {
+export function isInt(int: unknown): boolean {
   if (typeof int === 'string' && !/^\s*[+-]?\d+(\.\d*)?\s*$/.test(int)) return false;
   if (typeof int !== 'number' && typeof int !== 'string') return false;
   const value = Number(int);

@@ -1,14 +1,8 @@
 // Puts the state record back to its defaults and derives the player state.
 import { config, resetValues } from '../config';
 
-/** Resets the state record and derives `player_state` from the audio element. */
-export const ConfigState = {
-  resetConfig,
-  setPlayerState,
-};
-
 /** Gives the record a new audio element and its start-up defaults; other fields carry over. */
-function resetConfig(): void {
+export function resetConfig(): void {
   // The element being replaced falls silent and stops loading, so one song plays at a time.
   const old = config.audio;
   old.pause();
@@ -24,7 +18,7 @@ function resetConfig(): void {
 }
 
 /** "stopped" when paused at 0, "paused" when paused later, else "playing". */
-function setPlayerState(): void {
+export function setPlayerState(): void {
   const audio = config.audio;
   if (!audio.paused) config.player_state = 'playing';
   else config.player_state = audio.currentTime > 0 ? 'paused' : 'stopped';

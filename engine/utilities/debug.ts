@@ -1,13 +1,8 @@
 // Diagnostic output, written only while debugging is on.
 import { config, type Config } from '../config';
 
-/** Writes debug messages to the console while `debug` is true. */
-export const Debug = {
-  writeMessage,
-};
-
 /** Writes one console entry when `debug` is true; a message may be the whole state record. */
-function writeMessage(message: string | Config): void {
+export function writeMessage(message: string | Config): void {
   if (config.debug) console.log(message);
 }
 

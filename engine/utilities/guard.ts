@@ -1,22 +1,9 @@
 // Checks values that come from outside the engine before anything is stored.
 import { hasOwn, type Song } from '../config';
-import { Debug } from './debug';
-
-/** Each check writes `message` and answers false (or undefined) when the value does not fit. */
-export const Guard = {
-  isRecord,
-  record,
-  list,
-  flag,
-  text,
-  number,
-  level,
-  own,
-  song,
-};
+import * as Debug from './debug';
 
 /** True for an object that is not a list (a record of named values). */
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -26,37 +13,37 @@ function refuse(message: string): false {
 }
 
 /** A record of named values. */
-function record(value: unknown, message: string): value is Record<string, unknown> {
+export function record(value: unknown, message: string): value is Record<string, unknown> {
   return isRecord(value) || refuse(message);
 }
 
 /** A list. */
-function list(value: unknown, message: string): value is unknown[] {
+export function list(value: unknown, message: string): value is unknown[] {
   return Array.isArray(value) || refuse(message);
 }
 
 /** A song record: a record with a text `url`. */
-function song(value: unknown, message: string): value is Song {
+export function song(value: unknown, message: string): value is Song {
   return (isRecord(value) && typeof value.url === 'string') || refuse(message);
 }
 
 /** A true or false flag (a text such as "no" is not one). */
-function flag(value: unknown, message: string): value is boolean {
+export function flag(value: unknown, message: string): value is boolean {
   return typeof value === 'boolean' || refuse(message);
 }
 
 /** A text. */
-function text(value: unknown, message: string): value is string {
+export function text(value: unknown, message: string): value is string {
   return typeof value === 'string' || refuse(message);
 }
 
 /** A finite number from `min` to `max`. */
-function number(value: unknown, min: number, max: number, message: string): value is number {
+export function number(value: unknown, min: number, max: number, message: string): value is number {
   return (typeof value === 'number' && value >= min && value <= max) || refuse(message);
 }
 
 /** A number held within 0 to 100; undefined (with the message) for anything that is no number. */
-function level(value: unknown, message: string): number | undefined {
+export function level(value: unknown, message: string): number | undefined {
   if (typeof value !== 'number' || Number.isNaN(value)) {
     refuse(message);
     return undefined;
@@ -65,6 +52,6 @@ function level(value: unknown, message: string): number | undefined {
 }
 
 /** The record's own value at `key`; an inherited name ("constructor") is no key of the record. */
-function own(record: object, key: string): unknown {
+export function own(record: object, key: string): unknown {
   return hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
 }

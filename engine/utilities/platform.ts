@@ -1,24 +1,17 @@
 // Platform tests on the user-agent text, evaluated at every call (never remembered).
 
-/** Classifies the hosting platform by its user-agent text. */
-export const Platform = {
-  isMobile,
-  isIOS,
-  isLegacyIE,
-};
-
 /** Android, webOS, iOS, BlackBerry, IEMobile or Opera Mini. */
-function isMobile(): boolean {
+export function isMobile(): boolean {
   return /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i.test(navigator.userAgent);
 }
 
 /** iPhone, iPad or iPod. */
-function isIOS(): boolean {
+export function isIOS(): boolean {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent);
 }
 
 /** Internet Explorer up to 11. */
-function isLegacyIE(): boolean {
+export function isLegacyIE(): boolean {
   const ua = navigator.userAgent;
   return ua.indexOf('MSIE ') > 0 || /Trident.*rv:11\./.test(ua);
 }

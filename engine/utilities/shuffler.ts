@@ -1,16 +1,6 @@
 // Turns shuffle on and off for the song list and each playlist and builds shuffled orders.
 import { config, type Song } from '../config';
 
-/** Shuffle flags and shuffled lists; never changes the active song or redraws anything. */
-export const Shuffler = {
-  setShuffle,
-  toggleShuffle,
-  setShufflePlaylist,
-  toggleShufflePlaylist,
-  shuffleSongs,
-  shufflePlaylistSongs,
-};
-
 // Each step swaps with a partner drawn from the whole list, so position 0 moves only as a partner.
 function shuffled(source: readonly Song[]): Song[] {
   const list = source.slice();
@@ -29,7 +19,7 @@ function shuffleSwap(list: Song[], a: number, b: number): void {
 }
 
 /** Sets the song list's shuffle; on builds a new order, off empties it. The active song stays. */
-function setShuffle(shuffle: boolean): void {
+export function setShuffle(shuffle: boolean): void {
   const playing = songAt(
     config.shuffle_on ? config.shuffle_list : config.songs,
     config.active_index,
@@ -45,12 +35,12 @@ function setShuffle(shuffle: boolean): void {
 }
 
 /** Flips the song list's shuffle. */
-function toggleShuffle(): void {
+export function toggleShuffle(): void {
   setShuffle(!config.shuffle_on);
 }
 
 /** Sets a playlist's shuffle; on builds a new order, off empties it. */
-function setShufflePlaylist(playlist: string, shuffle: boolean): void {
+export function setShufflePlaylist(playlist: string, shuffle: boolean): void {
   const record = config.playlists[playlist];
   if (!record) return;
   const playing = songAt(record.shuffle ? record.shuffle_list : record.songs, record.active_index);
@@ -80,17 +70,17 @@ function follow(
 }
 
 /** Flips a playlist's shuffle. */
-function toggleShufflePlaylist(playlist: string): void {
+export function toggleShufflePlaylist(playlist: string): void {
   setShufflePlaylist(playlist, !config.playlists[playlist]?.shuffle);
 }
 
 /** A new shuffled order of `songs`. */
-function shuffleSongs(): void {
+export function shuffleSongs(): void {
   config.shuffle_list = shuffled(config.songs);
 }
 
 /** A new shuffled order of a playlist's songs. */
-function shufflePlaylistSongs(playlist: string): void {
+export function shufflePlaylistSongs(playlist: string): void {
   const record = config.playlists[playlist];
   if (record) record.shuffle_list = shuffled(record.songs);
 }

@@ -9,21 +9,10 @@ export interface TimeParts {
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
-const ZERO: TimeParts = Object.freeze({ hours: '00', minutes: '00', seconds: '00' });
-
-/** Time arithmetic on the audio element. */
-export const Time = {
-  computeCurrentTimes,
-  computeSongDuration,
-  computeSongCompletionPercentage,
-  computeSpokenPosition,
-  setCurrentTime,
-  twoDigits,
-  ZERO,
-};
+export const ZERO: TimeParts = Object.freeze({ hours: '00', minutes: '00', seconds: '00' });
 
 /** A number below 100 as two digits, "05". */
-function twoDigits(n: number): string {
+export function twoDigits(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
 
@@ -51,18 +40,18 @@ function toParts(t: number, memo: Memo): TimeParts {
 }
 
 /** Time parts of the current position (`time`, the audio element's by default); read-only. */
-function computeCurrentTimes(time = config.audio.currentTime): TimeParts {
+export function computeCurrentTimes(time = config.audio.currentTime): TimeParts {
   return toParts(time, current);
 }
 
 /** Time parts of the duration; "00" throughout while it is unknown or infinite (a stream). */
-function computeSongDuration(): TimeParts {
+export function computeSongDuration(): TimeParts {
   const length = config.audio.duration;
   return Number.isFinite(length) ? toParts(length, duration) : ZERO;
 }
 
 /** Percent of the song played at `time` (the position by default); NaN while there is no duration. */
-function computeSongCompletionPercentage(time = config.audio.currentTime): number {
+export function computeSongCompletionPercentage(time = config.audio.currentTime): number {
   const length = config.audio.duration;
   return length > 0 ? (time / length) * 100 : NaN;
 }
@@ -84,7 +73,7 @@ function spoken(whole: number): string {
  * "1 minute 5 seconds of 3 minutes 20 seconds";
  * the duration is left out while it is unknown or infinite (a stream).
  */
-function computeSpokenPosition(time = config.audio.currentTime): string {
+export function computeSpokenPosition(time = config.audio.currentTime): string {
   const duration = config.audio.duration;
   const position = Math.floor(Number.isFinite(time) ? time : 0);
   const length = Number.isFinite(duration) ? Math.floor(duration) : -1;
@@ -105,7 +94,7 @@ function computeSpokenPosition(time = config.audio.currentTime): string {
 const said = { position: -1, length: -1, of: '', text: '' };
 
 /** Moves the position, unless the song is live or the time is not finite. */
-function setCurrentTime(time: number): void {
+export function setCurrentTime(time: number): void {
   if (config.active_metadata.live !== true && Number.isFinite(time)) {
     config.audio.currentTime = time;
   }

@@ -1,17 +1,12 @@
 // Marks the page elements that stand for the active song.
 import { config, songListActive } from '../config';
-import { ElementScope } from './element-scope';
-
-/** Moves `sonarel-active-song-container` to the active song's containers. */
-export const ContainerElements = {
-  setActive,
-};
+import * as ElementScope from './element-scope';
 
 const CONTAINER = 'sonarel-song-container';
 const ACTIVE = 'sonarel-active-song-container';
 
 /** Unmarks every container, then marks those of the active song (its own index while shuffled). */
-function setActive(): void {
+export function setActive(): void {
   const target = activeTarget();
   const isTarget = (el: Element): boolean =>
     target !== null &&

@@ -1,17 +1,5 @@
 // Writes texts, pictures, values and state classes, skipping writes that change nothing.
 
-/** Element writes shared by the synchronisers; an unchanged value is never written again. */
-export const ElementLook = {
-  setText,
-  setImage,
-  setValue,
-  setOnOff,
-  setPressed,
-  setAttribute,
-  setValueText,
-  forget,
-};
-
 // What the engine last wrote to an element. The next write of the same text only checks that the
 // page still holds the engine's text node, by identity, so an unchanged look reads no text back
 // and makes none: a page that replaces the text is overwritten as before (only a script editing
@@ -46,7 +34,7 @@ function stillShows(el: Element, record: Written, text: string): boolean {
 }
 
 /** Replaces the element's text. */
-function setText(el: Element, text: string): void {
+export function setText(el: Element, text: string): void {
   const record = written(el);
   if (stillShows(el, record, text)) return;
   const node = record.node;
@@ -65,12 +53,12 @@ function setText(el: Element, text: string): void {
 }
 
 /** Sets the element's image source. */
-function setImage(el: Element, url: string): void {
+export function setImage(el: Element, url: string): void {
   if (el.getAttribute('src') !== url) el.setAttribute('src', url);
 }
 
 /** Sets the value of a range control or progress bar; a value that is not finite is not shown. */
-function setValue(el: Element, value: number): void {
+export function setValue(el: Element, value: number): void {
   // A progress bar throws on a value that is not finite.
   if (!Number.isFinite(value)) return;
   const record = written(el);
@@ -89,7 +77,7 @@ function setValue(el: Element, value: number): void {
 type Control = Element & { value: unknown };
 
 /** Sets an attribute the engine owns on this element. */
-function setAttribute(el: Element, name: string, value: string): void {
+export function setAttribute(el: Element, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
@@ -112,13 +100,13 @@ function storeRange(control: Control, value: number): void {
 const isRange = (el: Element): boolean => el instanceof HTMLInputElement && el.type === 'range';
 
 /** A mode control's on/off pair, and whether assistive technology reads it as pressed. */
-function setPressed(el: Element, on: boolean, onClass: string, offClass: string): void {
+export function setPressed(el: Element, on: boolean, onClass: string, offClass: string): void {
   setOnOff(el, on, onClass, offClass);
   setAttribute(el, 'aria-pressed', on ? 'true' : 'false');
 }
 
 /** Shows one class of an on/off pair and removes the other. */
-function setOnOff(el: Element, on: boolean, onClass: string, offClass: string): void {
+export function setOnOff(el: Element, on: boolean, onClass: string, offClass: string): void {
   const list = el.classList;
   if (!list.contains(on ? onClass : offClass)) list.add(on ? onClass : offClass);
   if (list.contains(on ? offClass : onClass)) list.remove(on ? offClass : onClass);
@@ -128,7 +116,7 @@ function setOnOff(el: Element, on: boolean, onClass: string, offClass: string): 
  * Says a control's value in words (`aria-valuetext`). The words are compared with the ones last
  * written: many time updates fall within one second and say the same.
  */
-function setValueText(el: Element, words: string): void {
+export function setValueText(el: Element, words: string): void {
   const record = written(el);
   if (record.words === words) return;
   setAttribute(el, 'aria-valuetext', words);
@@ -136,6 +124,6 @@ function setValueText(el: Element, words: string): void {
 }
 
 /** Drops what was last written to the element, after something else (a listener) changed it. */
-function forget(el: Element): void {
+export function forget(el: Element): void {
   lastWritten.delete(el);
 }

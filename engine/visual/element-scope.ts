@@ -22,24 +22,6 @@ export interface Targets {
   songIndex: (string | null | undefined)[];
 }
 
-/** Selects a class's elements by element scope; presence of the attributes decides the scope. */
-export const ElementScope = {
-  each,
-  write,
-  settle,
-  unsettle,
-  changes,
-  all,
-  active,
-  targets,
-  setTarget,
-  setActive,
-  playlistAttribute,
-  songIndexAttribute,
-  position,
-  playingIndex,
-};
-
 const PLAYLIST = 'data-sonarel-playlist';
 const SONG_INDEX = 'data-sonarel-song-index';
 
@@ -75,7 +57,7 @@ function decimal(attribute: string): number {
 }
 
 /** An empty set of scope targets, to be filled with `setTarget` or `setActive`. */
-function targets(): Targets {
+export function targets(): Targets {
   return { length: 0, stamp: 0, playlist: [], songIndex: [] };
 }
 
@@ -83,7 +65,7 @@ const text = (want: Match): string | null | undefined =>
   want === undefined || want === null ? want : String(want);
 
 /** Sets slot `slot` of `wanted` to the scope (playlist, songIndex); later slots are dropped. */
-function setTarget(wanted: Targets, slot: number, playlist: Match, songIndex: Match): void {
+export function setTarget(wanted: Targets, slot: number, playlist: Match, songIndex: Match): void {
   // Targets as texts once, not once per element: a page may hold thousands of rows.
   const playlistText = text(playlist);
   const songIndexText = text(songIndex);
@@ -120,7 +102,7 @@ function inTargets(el: Element, wanted: Targets, numeric: boolean): number {
  * scope in the order given and in page order within each; or, with `songIndexAsNumber`, as a
  * decimal number ("03" and " 3" are 3), in page order.
  */
-function each(
+export function each(
   className: string,
   scopes: readonly Scope[],
   action: (el: Element, scope: number) => void,
@@ -167,7 +149,7 @@ function selectorOf(className: string, wanted: Targets, slot: number): string {
  * exact text), in page order: only for writes that leave every class list alone. The elements
  * found last time are written again while the page and the scopes stay as they were.
  */
-function write<T>(
+export function write<T>(
   className: string,
   wanted: Targets,
   action: (el: Element, value: T) => void,
@@ -224,17 +206,17 @@ function takeChanges(): void {
  * lie in which scope: changes are taken once, not at every write, and not at all when every
  * change so far has been `reported` to the observer already.
  */
-function settle(reported = false): void {
+export function settle(reported = false): void {
   if (!reported || observer === undefined) takeChanges();
   settled = true;
 }
 
-function unsettle(): void {
+export function unsettle(): void {
   settled = false;
 }
 
 /** The count of the page's changes while settled, to tell that nothing moved since; else -1. */
-function changes(): number {
+export function changes(): number {
   return settled ? version : -1;
 }
 
@@ -274,7 +256,7 @@ function known(className: string, wanted: Targets): readonly Element[] {
 }
 
 /** Runs `action` on every element of `className`, whatever its attributes. */
-function all(className: string, action: (el: Element) => void): void {
+export function all(className: string, action: (el: Element) => void): void {
   for (const el of document.querySelectorAll('.' + className)) action(el);
 }
 
@@ -282,14 +264,14 @@ function all(className: string, action: (el: Element) => void): void {
  * The four scopes of the active song, in order: global, active playlist, active song, active song
  * in the active playlist. `songNeedsSongList` limits the song scope to while no playlist is active.
  */
-function active(songNeedsSongList: boolean): readonly Scope[] {
+export function active(songNeedsSongList: boolean): readonly Scope[] {
   const wanted = targets();
   setActive(wanted, songNeedsSongList);
   return wanted.playlist.map((playlist, slot) => [playlist, wanted.songIndex[slot]]);
 }
 
 /** Fills `wanted` with the four scopes of the active song, as `active` lists them. */
-function setActive(wanted: Targets, songNeedsSongList: boolean): void {
+export function setActive(wanted: Targets, songNeedsSongList: boolean): void {
   const listActive = songListActive();
   const playlist = config.active_playlist;
   const inPlaylist = listActive ? null : playingIndex(playlist);
@@ -300,17 +282,17 @@ function setActive(wanted: Targets, songNeedsSongList: boolean): void {
 }
 
 /** The element's playlist attribute, or null. */
-function playlistAttribute(el: Element): string | null {
+export function playlistAttribute(el: Element): string | null {
   return el.getAttribute(PLAYLIST);
 }
 
 /** The element's song index attribute, or null. */
-function songIndexAttribute(el: Element): string | null {
+export function songIndexAttribute(el: Element): string | null {
   return el.getAttribute(SONG_INDEX);
 }
 
 /** The position a song index attribute names: only plain decimal text ("3", not "03" or " 3"). */
-function position(text: string | null): number | undefined {
+export function position(text: string | null): number | undefined {
   return text !== null && /^(0|[1-9]\d*)$/.test(text) ? Number(text) : undefined;
 }
 
@@ -319,7 +301,7 @@ function position(text: string | null): number | undefined {
  * active position: while the list is shuffled the position is one in the shuffled list, and a
  * song-scoped element stands for the song there. Null when the position holds no song.
  */
-function playingIndex(playlist: string | null): number | null {
+export function playingIndex(playlist: string | null): number | null {
   let songs: readonly Song[];
   let shuffled: readonly Song[] | null;
   let position: number | null;

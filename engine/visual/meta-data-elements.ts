@@ -1,15 +1,7 @@
 // Fills song and playlist information elements: values as plain text, picture keys as image sources.
 import { config, songValue, type Song } from '../config';
-import { ElementLook } from './element-look';
-import { ElementScope } from './element-scope';
-
-/** Shows song and playlist information on elements that name a key to show. */
-export const MetaDataElements = {
-  displayMetaData,
-  syncMetaData,
-  displayPlaylistMetaData,
-  setFirstSongInPlaylist,
-};
+import * as ElementLook from './element-look';
+import * as ElementScope from './element-scope';
 
 const SONG_INFO = 'data-sonarel-song-info';
 const PLAYLIST_INFO = 'data-sonarel-playlist-info';
@@ -51,7 +43,7 @@ function showSong(el: Element, song: Song, missing: Missing): void {
 }
 
 /** The active song on global elements and on those of the active playlist without a song index. */
-function displayMetaData(): void {
+export function displayMetaData(): void {
   for (const el of elementsWith(SONG_INFO)) {
     const playlist = ElementScope.playlistAttribute(el);
     if (ElementScope.songIndexAttribute(el) !== null) continue;
@@ -61,7 +53,7 @@ function displayMetaData(): void {
 }
 
 /** Fixed songs on song and song-in-playlist elements, then every playlist's own information. */
-function syncMetaData(): void {
+export function syncMetaData(): void {
   for (const el of elementsWith(SONG_INFO)) {
     const index = ElementScope.songIndexAttribute(el);
     if (index === null) continue;
@@ -81,7 +73,7 @@ function syncMetaData(): void {
 }
 
 /** Each playlist's own information on `data-sonarel-playlist-info` elements. */
-function displayPlaylistMetaData(): void {
+export function displayPlaylistMetaData(): void {
   for (const el of elementsWith(PLAYLIST_INFO)) {
     const playlist = config.playlists[ElementScope.playlistAttribute(el) ?? ''];
     if (!playlist) continue;
@@ -91,7 +83,7 @@ function displayPlaylistMetaData(): void {
 }
 
 /** Shows `song` on every song information element of the playlist `playlist`. */
-function setFirstSongInPlaylist(song: Song | undefined, playlist: string): void {
+export function setFirstSongInPlaylist(song: Song | undefined, playlist: string): void {
   if (!song) return;
   for (const el of elementsWith(SONG_INFO)) {
     if (ElementScope.playlistAttribute(el) !== playlist) continue;

@@ -1,17 +1,8 @@
 // Shows every play/pause control of the active song and playlist as playing or paused.
 import { config } from '../config';
-import { ElementLook } from './element-look';
-import { ElementScope, type Scope } from './element-scope';
-
-/** Marks play/pause controls with `sonarel-playing` or `sonarel-paused`. */
-export const PlayPauseElements = {
-  sync,
-  syncGlobal,
-  syncPlaylist,
-  syncSong,
-  syncSongInPlaylist,
-  syncToPause,
-};
+import * as ElementLook from './element-look';
+import * as ElementScope from './element-scope';
+import type { Scope } from './element-scope';
 
 const CONTROL = 'sonarel-play-pause';
 
@@ -30,32 +21,32 @@ function syncStep(step: number): void {
 }
 
 /** The four scope steps: the global, active playlist, active song and song-in-playlist controls. */
-function sync(): void {
+export function sync(): void {
   syncScopes(ElementScope.active(false));
 }
 
 /** Controls with neither scope attribute. */
-function syncGlobal(): void {
+export function syncGlobal(): void {
   syncStep(0);
 }
 
 /** Controls of the active playlist without a song index. */
-function syncPlaylist(): void {
+export function syncPlaylist(): void {
   syncStep(1);
 }
 
 /** Controls whose song index is that of the song at `active_index` (read in the shuffled list while shuffled). */
-function syncSong(): void {
+export function syncSong(): void {
   syncStep(2);
 }
 
 /** Controls of the active song within the active playlist. */
-function syncSongInPlaylist(): void {
+export function syncSongInPlaylist(): void {
   syncStep(3);
 }
 
 /** Every play/pause control shows paused, whatever its scope. */
-function syncToPause(): void {
+export function syncToPause(): void {
   // Only the controls not already showing paused, found by the page in one walk: a list of
   // thousands of rows holds one or two of them.
   for (const el of document.querySelectorAll(`.${CONTROL}.sonarel-playing`)) mark(el, false);

@@ -1,11 +1,6 @@
 // Shows the playback speed on the speed controls.
 import { config } from '../config';
-import { ElementScope } from './element-scope';
-
-/** Marks speed controls with the class of the current speed of the cycle. */
-export const PlaybackSpeedElements = {
-  sync,
-};
+import * as ElementScope from './element-scope';
 
 const SPEED_CLASSES: Record<number, string> = {
   1: 'sonarel-playback-speed-10',
@@ -14,7 +9,7 @@ const SPEED_CLASSES: Record<number, string> = {
 };
 
 /** One speed class for 1, 1.5 or 2; none for any other speed. */
-function sync(): void {
+export function sync(): void {
   const wanted = SPEED_CLASSES[config.playback_speed];
   ElementScope.all('sonarel-playback-speed', (el) => {
     for (const name of Object.values(SPEED_CLASSES)) {

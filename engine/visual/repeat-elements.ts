@@ -1,24 +1,17 @@
 // Shows repeat and repeat-song on their controls.
 import { config } from '../config';
-import { ElementLook } from './element-look';
-import { ElementScope } from './element-scope';
-
-/** Marks repeat controls `sonarel-repeat-on/off` and repeat-song controls `sonarel-repeat-song-on/off`. */
-export const RepeatElements = {
-  syncRepeat,
-  syncRepeatPlaylist,
-  syncRepeatSong,
-};
+import * as ElementLook from './element-look';
+import * as ElementScope from './element-scope';
 
 /** Every repeat control, playlists' included, shows the global flag. */
-function syncRepeat(): void {
+export function syncRepeat(): void {
   ElementScope.all('sonarel-repeat', (el) =>
     ElementLook.setPressed(el, config.repeat, 'sonarel-repeat-on', 'sonarel-repeat-off'),
   );
 }
 
 /** The repeat controls of `playlist` show that playlist's own flag. */
-function syncRepeatPlaylist(playlist: string): void {
+export function syncRepeatPlaylist(playlist: string): void {
   const on = config.playlists[playlist]?.repeat === true;
   ElementScope.all('sonarel-repeat', (el) => {
     if (ElementScope.playlistAttribute(el) === playlist) {
@@ -28,7 +21,7 @@ function syncRepeatPlaylist(playlist: string): void {
 }
 
 /** Every repeat-song control shows `repeat_song`. */
-function syncRepeatSong(): void {
+export function syncRepeatSong(): void {
   ElementScope.all('sonarel-repeat-song', (el) =>
     ElementLook.setPressed(
       el,

@@ -1,13 +1,7 @@
 // Shows the song list's and each playlist's shuffle on their controls.
 import { config } from '../config';
-import { ElementLook } from './element-look';
-import { ElementScope } from './element-scope';
-
-/** Marks shuffle controls `sonarel-shuffle-on` or `sonarel-shuffle-off`. */
-export const ShuffleElements = {
-  syncMain,
-  syncPlaylist,
-};
+import * as ElementLook from './element-look';
+import * as ElementScope from './element-scope';
 
 function mark(playlist: string | null, on: boolean): void {
   ElementScope.all('sonarel-shuffle', (el) => {
@@ -18,11 +12,11 @@ function mark(playlist: string | null, on: boolean): void {
 }
 
 /** Controls without a playlist show `shuffle_on`. */
-function syncMain(): void {
+export function syncMain(): void {
   mark(null, config.shuffle_on);
 }
 
 /** Controls of `playlist` show that playlist's shuffle. */
-function syncPlaylist(playlist: string): void {
+export function syncPlaylist(playlist: string): void {
   mark(playlist, config.playlists[playlist]?.shuffle === true);
 }

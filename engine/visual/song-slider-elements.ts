@@ -1,21 +1,9 @@
 // Moves the song sliders (range 0 to 100) to the played percentage.
 import { config, songListActive } from '../config';
-import { Time } from '../utilities/time';
-import { ElementLook } from './element-look';
-import { ElementScope, type Match } from './element-scope';
-
-/**
- * Sets song sliders per scope; a location that is not a number shows 0. Each slider it moves
- * also says the position in words (`aria-valuetext`).
- */
-export const SongSliderElements = {
-  sync,
-  syncMain,
-  syncPlaylist,
-  syncSong,
-  syncSongInPlaylist,
-  resetElements,
-};
+import * as Time from '../utilities/time';
+import * as ElementLook from './element-look';
+import * as ElementScope from './element-scope';
+import type { Match } from './element-scope';
 
 const SLIDER = 'sonarel-song-slider';
 type Location = number | string;
@@ -50,7 +38,7 @@ function ofSongInPlaylist(slot: number, playlist: string | null): void {
 }
 
 /** The four scope steps for the given playlist and song index, at the position `at` if given. */
-function sync(
+export function sync(
   location: Location,
   playlist: string | null,
   songIndex: number | string | null,
@@ -66,31 +54,31 @@ function sync(
 }
 
 /** Sliders with neither scope attribute. */
-function syncMain(location: Location): void {
+export function syncMain(location: Location): void {
   main(0);
   write(location);
 }
 
 /** Sliders of `playlist` without a song index. */
-function syncPlaylist(location: Location, playlist: string | null): void {
+export function syncPlaylist(location: Location, playlist: string | null): void {
   ofPlaylist(0, playlist);
   write(location);
 }
 
 /** Sliders of the song `songIndex`, only while the song list is active. */
-function syncSong(location: Location, songIndex: number | string | null): void {
+export function syncSong(location: Location, songIndex: number | string | null): void {
   ofSong(0, songIndex);
   write(location);
 }
 
 /** Sliders of `playlist` at the active playlist's position. */
-function syncSongInPlaylist(location: Location, playlist: string | null): void {
+export function syncSongInPlaylist(location: Location, playlist: string | null): void {
   ofSongInPlaylist(0, playlist);
   write(location);
 }
 
 /** Every song slider to 0. */
-function resetElements(): void {
+export function resetElements(): void {
   ElementScope.all(SLIDER, (el) => {
     ElementLook.setValue(el, 0);
     ElementLook.setValueText(el, '0 seconds');

@@ -1,15 +1,8 @@
 // The nine time displays: one table of class, shown text and reset text, one loop.
-import { Time, type TimeParts } from '../../utilities/time';
-import { ElementLook } from '../element-look';
-import { ElementScope } from '../element-scope';
-
-/** Shows the position and duration of the active song on the nine time classes. */
-export const TimeElements = {
-  resetCurrentTimes,
-  syncCurrentTimes,
-  resetDurationTimes,
-  syncDurationTimes,
-};
+import * as Time from '../../utilities/time';
+import type { TimeParts } from '../../utilities/time';
+import * as ElementLook from '../element-look';
+import * as ElementScope from '../element-scope';
 
 interface Member {
   readonly className: string;
@@ -120,21 +113,21 @@ function reset({ members, drawn }: Group): void {
 }
 
 /** Current time displays back to their reset texts. */
-function resetCurrentTimes(): void {
+export function resetCurrentTimes(): void {
   reset(CURRENT);
 }
 
 /** Current time displays of the active song's scopes. */
-function syncCurrentTimes(currentTime: TimeParts): void {
+export function syncCurrentTimes(currentTime: TimeParts): void {
   sync(CURRENT, currentTime, Time.ZERO);
 }
 
 /** Duration and time remaining displays back to their reset texts. */
-function resetDurationTimes(): void {
+export function resetDurationTimes(): void {
   reset(DURATION);
 }
 
 /** Duration and time remaining displays of the active song's scopes. */
-function syncDurationTimes(currentTime: TimeParts, songDuration: TimeParts): void {
+export function syncDurationTimes(currentTime: TimeParts, songDuration: TimeParts): void {
   sync(DURATION, currentTime, songDuration);
 }

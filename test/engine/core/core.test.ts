@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../engine/config';
-import { Core } from '../../../engine/core/core';
+import * as Core from '../../../engine/core/core';
 import Sonarel from '../../../engine/sonarel';
 import { advance, loadMetadata, media, refusePlay, settle } from '../../support/fake-audio';
 import { UA, useUserAgent } from '../../support/platform';

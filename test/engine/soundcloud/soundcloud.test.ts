@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, type Song } from '../../../engine/config';
 import type { SonarelConfig } from '../../../engine/init/initializer';
 import Sonarel from '../../../engine/sonarel';
-import { SDK_URL, SoundCloud, TIME_LIMIT_MS } from '../../../engine/soundcloud/soundcloud';
+import * as SoundCloud from '../../../engine/soundcloud/soundcloud';
+import { SDK_URL, TIME_LIMIT_MS } from '../../../engine/soundcloud/soundcloud';
 import { captureLog } from '../../support/console';
 import {
   FakeSoundCloud,

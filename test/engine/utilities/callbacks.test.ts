@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../engine/config';
-import { Callbacks } from '../../../engine/utilities/callbacks';
-import { Debug } from '../../../engine/utilities/debug';
+import * as Callbacks from '../../../engine/utilities/callbacks';
+import * as Debug from '../../../engine/utilities/debug';
 import { captureLog } from '../../support/console';
 import { settle } from '../../support/fake-audio';
 import { start } from '../../support/songs';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../engine/config';
-import { Checks } from '../../../engine/utilities/checks';
+import * as Checks from '../../../engine/utilities/checks';
 
 describe('Checks', () => {
   beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../../../engine/config';
-import { ConfigState } from '../../../engine/utilities/config-state';
+import * as ConfigState from '../../../engine/utilities/config-state';
 import { advance, loadMetadata } from '../../support/fake-audio';
 
 describe('ConfigState', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../engine/config';
-import { Shuffler } from '../../../engine/utilities/shuffler';
+import * as Shuffler from '../../../engine/utilities/shuffler';
 import { UA, useUserAgent } from '../../support/platform';
 import { start } from '../../support/songs';
 

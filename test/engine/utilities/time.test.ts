@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../engine/config';
-import { Time } from '../../../engine/utilities/time';
+import * as Time from '../../../engine/utilities/time';
 import { advance, loadMetadata } from '../../support/fake-audio';
 
 describe('Time', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
-import { MuteElements } from '../../../engine/visual/mute-elements';
+import * as MuteElements from '../../../engine/visual/mute-elements';
 import { $, click, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { start } from '../../support/songs';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config, type Song } from '../../../engine/config';
-import { AudioNavigation } from '../../../engine/utilities/audio-navigation';
-import { ContainerElements } from '../../../engine/visual/container-elements';
-import { PlayPauseElements } from '../../../engine/visual/play-pause-elements';
+import * as AudioNavigation from '../../../engine/utilities/audio-navigation';
+import * as ContainerElements from '../../../engine/visual/container-elements';
+import * as PlayPauseElements from '../../../engine/visual/play-pause-elements';
 import { $, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { start } from '../../support/songs';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config, type Song } from '../../../engine/config';
-import { AudioNavigation } from '../../../engine/utilities/audio-navigation';
-import { SongSliderElements } from '../../../engine/visual/song-slider-elements';
+import * as AudioNavigation from '../../../engine/utilities/audio-navigation';
+import * as SongSliderElements from '../../../engine/visual/song-slider-elements';
 import { advance, loadMetadata, setBuffered } from '../../support/fake-audio';
 import { $, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
