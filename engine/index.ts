@@ -16,4 +16,4 @@ export type {
   VisualizationPlugin,
   VisualizationPreferences,
 } from './config';
-export type { PlaylistConfig, SonarelConfig, VisualizationConfig } from './init/initializer';
+export type { PlaylistConfig, SonarelConfig, VisualizationConfig } from './init/start-up-config';

@@ -14,10 +14,9 @@ import {
 } from './config';
 import * as Core from './core/core';
 import * as ControlScope from './events/control-scope';
-import * as Ended from './events/ended';
 import * as Visualizations from './fx/visualizations';
 import * as Initializer from './init/initializer';
-import type { SonarelConfig } from './init/initializer';
+import type { SonarelConfig } from './init/start-up-config';
 import * as SoundCloud from './soundcloud/soundcloud';
 import * as MediaSession from './platform/media-session';
 import * as AudioNavigation from './utilities/audio-navigation';
@@ -508,7 +507,7 @@ function removeSongFromPlaylist(index: number, playlist: string): void {
 function playNow(song: Song): void {
   if (!Guard.record(song, NOT_A_SONG)) return;
   if (song.url) {
-    Ended.cancel();
+    AudioNavigation.cancelPendingMove();
     config.audio.src = song.url;
     config.active_metadata = song;
     config.active_album = song.album;

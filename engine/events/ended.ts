@@ -6,7 +6,7 @@ import * as PlayPauseElements from '../visual/play-pause-elements';
 
 /** Starts the end-of-song timer; any song change before it fires cancels it. */
 export function handle(): void {
-  cancel();
+  AudioNavigation.cancelPendingMove();
   config.ended_timer = setTimeout(() => {
     config.ended_timer = null;
     if (config.continue_next) {
@@ -17,10 +17,4 @@ export function handle(): void {
       PlayPauseElements.sync();
     }
   }, config.delay);
-}
-
-/** Drops a pending end-of-song move, so a listener's own song change is the only move. */
-export function cancel(): void {
-  if (config.ended_timer !== null) clearTimeout(config.ended_timer);
-  config.ended_timer = null;
 }

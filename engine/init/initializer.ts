@@ -1,16 +1,9 @@
 // Turns the page's start-up configuration into a running player.
-import {
-  config,
-  ownPlaylist,
-  type CallbackName,
-  type KeyAction,
-  type Song,
-  type VisualizationKind,
-  type VisualizationPreferences,
-} from '../config';
+import { config, ownPlaylist, type Song } from '../config';
 import * as Core from '../core/core';
 import * as SoundCloud from '../soundcloud/soundcloud';
 import * as Events from '../events/events';
+import * as MediaActions from '../events/media-actions';
 import * as Fx from '../fx/fx';
 import * as Visualizations from '../fx/visualizations';
 import * as WaveForm from '../fx/wave-form';
@@ -34,78 +27,7 @@ import * as SongSliderElements from '../visual/song-slider-elements';
 import * as TimeElements from '../visual/time/time-elements';
 import * as VolumeSliderElements from '../visual/volume-slider-elements';
 import * as PlaylistsInitializer from './playlists-initializer';
-
-/** A playlist as the start-up configuration gives it: songs may be positions in `songs`. */
-export interface PlaylistConfig {
-  /** Song records of its own, or positions (numbers or their texts) of songs in `songs`. */
-  songs: (Song | number | string)[];
-  /** The playlist's picture. */
-  image_url?: string;
-  /** Any key of the user's own, shown by playlist information elements. */
-  [key: string]: unknown;
-}
-
-/** A visualization to register at start-up. */
-export interface VisualizationConfig {
-  /** The plug-in kind. */
-  object: VisualizationKind;
-  /** Its preferences. */
-  params?: VisualizationPreferences;
-}
-
-/** The start-up configuration given to `init`; every key but `songs` is optional. */
-export interface SonarelConfig {
-  /** The song list, in play order; required and not empty. */
-  songs: Song[];
-  /** Write debug messages to the console. Default false. */
-  debug?: boolean;
-  /** Picture for songs without one. Default "". */
-  default_album_art?: string;
-  /** Picture for playlists without one. Default "". */
-  default_playlist_art?: string;
-  /** Waveform resolution. Default 100 samples per second. */
-  waveforms?: { sample_rate?: number };
-  /** Visualizations to register, in order. */
-  visualizations?: VisualizationConfig[];
-  /** A SoundCloud client id. Default "". */
-  soundcloud_client?: string;
-  /** Take SoundCloud artwork as each song's picture. Default false. */
-  soundcloud_use_art?: boolean;
-  /** Where the SoundCloud SDK script is loaded from. Default: the service's own, over HTTPS. */
-  soundcloud_sdk_url?: string;
-  /** Integrity digest the SDK script must match ("sha384-..."). Default "": not checked. */
-  soundcloud_sdk_integrity?: string;
-  /** Playlists by key. */
-  playlists?: Record<string, PlaylistConfig>;
-  /** Position in `songs` of the song loaded first (a whole number or its text). Default 0. */
-  start_song?: number | string;
-  /** Start with the song list shuffled. Default false. */
-  shuffle_on?: boolean;
-  /** Move on to the next song when one ends. Default true. */
-  continue_next?: boolean;
-  /** Playback rate. Default 1. */
-  playback_speed?: number;
-  /** The audio element's load policy. Default "auto". */
-  preload?: '' | 'none' | 'metadata' | 'auto';
-  /** Answer the platform's lock-screen and hardware media controls; only false turns it off. */
-  media_session?: boolean;
-  /** Callbacks by name. */
-  callbacks?: Partial<Record<CallbackName, () => void>>;
-  /** Key codes (decimal text) to actions. */
-  bindings?: Record<string, KeyAction>;
-  /** Volume from 0 to 100. Default 50. */
-  volume?: number;
-  /** Milliseconds between the end of a song and what follows. Default 0. */
-  delay?: number;
-  /** Step of the volume-up control. Default 5. */
-  volume_increment?: number;
-  /** Step of the volume-down control. Default 5. */
-  volume_decrement?: number;
-  /** Key of the playlist made active at start. */
-  starting_playlist?: string;
-  /** Position in the starting playlist of the song loaded first. */
-  starting_playlist_song?: number | string;
-}
+import type { SonarelConfig } from './start-up-config';
 
 const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
@@ -117,7 +39,7 @@ export function initialize(input: unknown): void {
   // Debugging first, so that the messages about the rest of the configuration are written.
   config.debug = Guard.isRecord(input) && Guard.own(input, 'debug') === true;
   const userConfig = takeConfig(input);
-  MediaSession.initialize(userConfig.media_session !== false);
+  MediaSession.initialize(userConfig.media_session !== false, MediaActions.ACTIONS);
   setArt(userConfig);
   let ready = false;
   if (given(userConfig.songs)) {
@@ -132,7 +54,7 @@ export function initialize(input: unknown): void {
   if (ready) {
     config.soundcloud_client = userConfig.soundcloud_client ?? '';
     config.soundcloud_use_art = userConfig.soundcloud_use_art ?? false;
-    if (config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig);
+    if (config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig, setConfig);
     else setConfig(userConfig);
   } else showEmptyPlayer();
   Debug.writeMessage('Initialized With: ');

@@ -5,7 +5,7 @@ import * as Checks from '../utilities/checks';
 import * as Debug from '../utilities/debug';
 import * as Guard from '../utilities/guard';
 import * as MetaDataElements from '../visual/meta-data-elements';
-import type { PlaylistConfig } from './initializer';
+import type { PlaylistConfig } from './start-up-config';
 
 /** Takes the map over as `playlists` and prepares every playlist in the map's order. */
 export function initialize(playlists: Record<string, PlaylistConfig>): void {

@@ -1,7 +1,7 @@
 // Turns SoundCloud track addresses into streamable ones; start-up goes on once the song list's are in.
 import { config, ownPlaylist, type Song } from '../config';
-import * as Initializer from '../init/initializer';
-import type { SonarelConfig } from '../init/initializer';
+import { runtime, type SoundCloudStartUp as StartUp } from '../runtime';
+import type { SonarelConfig } from '../init/start-up-config';
 import * as Debug from '../utilities/debug';
 import type { SoundCloudSdk, SoundCloudTrack } from './soundcloud-sdk';
 
@@ -14,44 +14,30 @@ export const TIME_LIMIT_MS = 10_000;
 // older one and the one the service's share links use today.
 const ADDRESS = /^https?:\/\/(?:(?:www\.|m\.)?soundcloud\.com|snd\.sc|on\.soundcloud\.com)\//i;
 
-// A start-up with a client id. Each start-up gives the state record a new audio element, which
-// tells a later start-up from this one.
-interface StartUp {
-  userConfig: SonarelConfig;
-  // The song list's SoundCloud songs as start-up found them; songs added while the SDK loads
-  // are resolved by their own requests.
-  wanted: [Song, string][];
-  audio: HTMLAudioElement;
-  timer: ReturnType<typeof setTimeout> | null;
-  released: boolean;
-  failed: boolean;
-}
-
 // The settings an answer is applied with, taken when its request goes out.
 interface Settings {
   client: string;
   useArt: boolean;
 }
 
-let startUp: StartUp | null = null;
-// The SDK's script element while it loads, and what runs once it has.
-let loading: HTMLScriptElement | null = null;
-let queued: (() => void)[] = [];
-
-/** Keeps the configuration and loads the SDK; `setConfig` follows once every answer is in. */
-export function loadSoundCloud(userConfig: SonarelConfig): void {
-  if (startUp?.timer) clearTimeout(startUp.timer);
+/** Keeps the configuration and loads the SDK; `proceed` follows once every answer is in. */
+export function loadSoundCloud(
+  userConfig: SonarelConfig,
+  proceed: (userConfig: SonarelConfig) => void,
+): void {
+  if (runtime.soundcloud.startUp?.timer) clearTimeout(runtime.soundcloud.startUp.timer);
   const wanted: [Song, string][] = [];
   for (const song of config.songs) if (isSoundCloudURL(song.url)) wanted.push([song, song.url]);
   const current: StartUp = {
     userConfig,
+    proceed,
     wanted,
     audio: config.audio,
     timer: null,
     released: false,
     failed: false,
   };
-  startUp = current;
+  runtime.soundcloud.startUp = current;
   whenLoaded(() => {
     if (isCurrent(current)) initSoundcloud(current);
   });
@@ -86,7 +72,12 @@ export function resolveIndividualStreamableURL(
     playlist === null || playlist === undefined ? config.songs : ownPlaylist(playlist)?.songs;
   const song = list?.[index];
   if (!song) return;
-  if (!startUp || !isCurrent(startUp) || startUp.failed || config.soundcloud_client === '') {
+  if (
+    !runtime.soundcloud.startUp ||
+    !isCurrent(runtime.soundcloud.startUp) ||
+    runtime.soundcloud.startUp.failed ||
+    config.soundcloud_client === ''
+  ) {
     Debug.writeMessage('SoundCloud is not set up; ' + url + ' is left as given');
     return;
   }
@@ -147,11 +138,11 @@ function release(current: StartUp): void {
   if (current.released) return;
   current.released = true;
   if (current.timer) clearTimeout(current.timer);
-  if (isCurrent(current)) Initializer.setConfig(current.userConfig);
+  if (isCurrent(current)) current.proceed(current.userConfig);
 }
 
 function isCurrent(current: StartUp): boolean {
-  return current === startUp && current.audio === config.audio;
+  return current === runtime.soundcloud.startUp && current.audio === config.audio;
 }
 
 function currentSettings(): Settings {
@@ -166,12 +157,13 @@ function sdk(): SoundCloudSdk | undefined {
 }
 
 function whenLoaded(run: () => void): void {
-  if (!loading && sdk()) {
+  if (!runtime.soundcloud.loading && sdk()) {
     run();
     return;
   }
-  queued.push(run);
-  if (!loading && startUp) loading = addScript(startUp.userConfig);
+  runtime.soundcloud.queued.push(run);
+  if (!runtime.soundcloud.loading && runtime.soundcloud.startUp)
+    runtime.soundcloud.loading = addScript(runtime.soundcloud.startUp.userConfig);
 }
 
 function addScript(userConfig: SonarelConfig): HTMLScriptElement {
@@ -193,10 +185,10 @@ function addScript(userConfig: SonarelConfig): HTMLScriptElement {
 }
 
 function settle(script: HTMLScriptElement, ready: boolean): void {
-  if (script !== loading) return;
-  loading = null;
-  const waiting = queued;
-  queued = [];
+  if (script !== runtime.soundcloud.loading) return;
+  runtime.soundcloud.loading = null;
+  const waiting = runtime.soundcloud.queued;
+  runtime.soundcloud.queued = [];
   if (ready) {
     for (const run of waiting) run();
     return;
@@ -207,8 +199,8 @@ function settle(script: HTMLScriptElement, ready: boolean): void {
       script.src +
       '; the SoundCloud addresses are left as given',
   );
-  if (startUp && isCurrent(startUp)) {
-    startUp.failed = true;
-    release(startUp);
+  if (runtime.soundcloud.startUp && isCurrent(runtime.soundcloud.startUp)) {
+    runtime.soundcloud.startUp.failed = true;
+    release(runtime.soundcloud.startUp);
   }
 }

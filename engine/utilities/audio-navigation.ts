@@ -1,8 +1,7 @@
 // Chooses the next or previous song and carries out every change of song.
 import { config, type Song } from '../config';
+import { runtime } from '../runtime';
 import * as Core from '../core/core';
-import * as Ended from '../events/ended';
-import * as MediaSession from '../platform/media-session';
 import * as ContainerElements from '../visual/container-elements';
 import * as MetaDataElements from '../visual/meta-data-elements';
 import * as PlayPauseElements from '../visual/play-pause-elements';
@@ -109,8 +108,14 @@ function prepareSongChange(song: Song): void {
   if (Checks.newAlbum(song.album)) Callbacks.run('album_change');
 }
 
+/** Drops a pending end-of-song move, so a listener's own song change is the only move. */
+export function cancelPendingMove(): void {
+  if (config.ended_timer !== null) clearTimeout(config.ended_timer);
+  config.ended_timer = null;
+}
+
 function load(song: Song): void {
-  Ended.cancel();
+  cancelPendingMove();
   config.audio.src = song.url ?? '';
   config.active_metadata = song;
   config.active_album = song.album;
@@ -119,7 +124,7 @@ function load(song: Song): void {
 function afterSongChange(): void {
   MetaDataElements.displayMetaData();
   ContainerElements.setActive();
-  MediaSession.syncSong();
+  runtime.songShown();
   Callbacks.run('song_change');
 }
 

@@ -1,7 +1,7 @@
 // Song lists and a started player for tests.
 import type { Song } from '../../engine/config';
 import Sonarel from '../../engine/sonarel';
-import type { SonarelConfig } from '../../engine/init/initializer';
+import type { SonarelConfig } from '../../engine/init/start-up-config';
 
 /** `count` songs named "Song 0"..., all on one album unless `album` says otherwise per position. */
 export function songs(

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../engine/config';
 import { songKey } from '../../../engine/fx/wave-form';
 import Sonarel from '../../../engine/sonarel';
-import type { SonarelConfig } from '../../../engine/init/initializer';
+import type { SonarelConfig } from '../../../engine/init/start-up-config';
 import { captureLog } from '../../support/console';
 import {
   FakeAudioBuffer,
@@ -11,6 +11,7 @@ import {
 } from '../../support/fake-audio-context';
 import { deferred, installFetch } from '../../support/fake-fetch';
 import { $, mount } from '../../support/page';
+import { takePageErrors } from '../../support/page-errors';
 import { UA, useUserAgent } from '../../support/platform';
 import { songs } from '../../support/songs';
 
@@ -320,7 +321,8 @@ describe('a page the shape cannot be drawn on', () => {
     arrange();
     server.serve(address(0));
     decodeTo(buffer([0.5, -0.5]));
-    expect(canPlayThrough).not.toThrow();
+    canPlayThrough();
+    expect(takePageErrors()).toEqual([]);
     await vi.waitFor(() => expect(server.requests).toHaveLength(fetches));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect($('#late').innerHTML).toBe('late');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, type Song } from '../../../engine/config';
-import type { SonarelConfig } from '../../../engine/init/initializer';
+import type { SonarelConfig } from '../../../engine/init/start-up-config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { advance, end, loadMetadata, settle } from '../../support/fake-audio';

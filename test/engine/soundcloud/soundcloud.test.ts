@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, type Song } from '../../../engine/config';
-import type { SonarelConfig } from '../../../engine/init/initializer';
+import type { SonarelConfig } from '../../../engine/init/start-up-config';
 import Sonarel from '../../../engine/sonarel';
 import * as SoundCloud from '../../../engine/soundcloud/soundcloud';
 import { SDK_URL, TIME_LIMIT_MS } from '../../../engine/soundcloud/soundcloud';
