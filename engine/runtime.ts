@@ -84,9 +84,12 @@ export interface Runtime {
   written: WeakMap<Element, Written>;
   /** The position and duration of the last time update as parts and texts. */
   time: {
+    /** The position in seconds and as a percentage of the duration (NaN while it is unknown). */
+    position: number;
+    percentage: number;
     current: Memo;
     duration: Memo;
-    remaining: { current: Memo | undefined; duration: Memo | undefined; text: string };
+    remaining: { current: TimeParts | undefined; duration: TimeParts | undefined; text: string };
     said: { position: number; length: number; of: string; text: string };
   };
   soundcloud: {
@@ -114,6 +117,8 @@ function fresh(): Runtime {
     searched: new WeakMap(),
     written: new WeakMap(),
     time: {
+      position: 0,
+      percentage: NaN,
       current: memo(),
       duration: memo(),
       remaining: { current: undefined, duration: undefined, text: '00:00' },

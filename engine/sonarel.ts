@@ -13,6 +13,7 @@ import {
   playOrder,
 } from './config';
 import * as Core from './core/core';
+import { MESSAGES } from './messages';
 import * as ControlScope from './events/control-scope';
 import * as Visualizations from './fx/visualizations';
 import * as Initializer from './init/initializer';
@@ -208,7 +209,9 @@ function setVolume(volumeLevel: number): void {
 
 /** Sets the playback speed (a rate the platform accepts) and redraws the speed controls. */
 function setPlaybackSpeed(speed: number): void {
-  Core.setPlaybackSpeed(speed);
+  if (Guard.number(speed, Core.SPEEDS.min, Core.SPEEDS.max, MESSAGES.speed)) {
+    Core.setPlaybackSpeed(speed);
+  }
   PlaybackSpeedElements.sync();
 }
 
@@ -254,7 +257,8 @@ function setRepeatSong(repeatState?: boolean): void {
 
 /** Moves to a percentage strictly between 0 and 100 (a number, not a text); otherwise nothing. */
 function setSongPlayedPercentage(percentage: number): void {
-  if (typeof percentage !== 'number' || !(percentage > 0 && percentage < 100)) return;
+  const message = 'The percentage must be a number between 0 and 100, both left out.';
+  if (!Guard.inside(percentage, 0, 100, message)) return;
   const time = config.audio.duration * (percentage / 100);
   // Before the duration is known there is nowhere to move to.
   if (Number.isFinite(time)) config.audio.currentTime = time;

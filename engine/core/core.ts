@@ -3,7 +3,6 @@ import { config } from '../config';
 import * as Visualizations from '../fx/visualizations';
 import * as Callbacks from '../utilities/callbacks';
 import * as Debug from '../utilities/debug';
-import * as Guard from '../utilities/guard';
 import * as Platform from '../utilities/platform';
 
 /** Starts the loaded song at `playback_speed`; a refused start is silently ignored. */
@@ -80,18 +79,11 @@ export function reconnectStream(): void {
   config.audio.load();
 }
 
-/** Stores the speed and applies it at once; a speed the platform refuses is not stored. */
+/** Stores the speed and applies it at once; callers take only what the platform accepts (`SPEEDS`). */
 export function setPlaybackSpeed(playbackSpeed: number): void {
-  // The rates browsers accept; beyond them setting the rate throws.
-  if (
-    !Guard.number(
-      playbackSpeed,
-      0.0625,
-      16,
-      'The playback speed must be a number from 0.0625 to 16.',
-    )
-  )
-    return;
   config.playback_speed = playbackSpeed;
   config.audio.playbackRate = playbackSpeed;
 }
+
+/** The rates browsers accept; beyond them setting the rate throws. */
+export const SPEEDS = { min: 0.0625, max: 16 } as const;

@@ -1,7 +1,6 @@
 // Binds the page's controls, the audio element's events and key presses to their handlers.
 import { config } from '../config';
 import * as WaveForm from '../fx/wave-form';
-import * as Callbacks from '../utilities/callbacks';
 import * as Debug from '../utilities/debug';
 import * as Platform from '../utilities/platform';
 import * as ElementLook from '../visual/element-look';
@@ -95,21 +94,8 @@ const CONTROLS: readonly Control[] = [
   control('sonarel-skip-to', tap, SkipTo.handle),
 ];
 
-// A fresh element's time update listener also runs the user's "timeupdate" callback, which
-// would be the very next listener: one listener call less per event. Bound again, the displays'
-// listener moves behind the page's later ones, as before, while the callback keeps its place.
-let joined: AbortSignal | undefined;
-let split = false;
-
-function onTimeUpdate(event: Event): void {
-  try {
-    if (!split) TimeUpdate.handle(event);
-  } finally {
-    Callbacks.run('timeupdate');
-  }
-}
-
-const AUDIO_EVENTS: readonly [string, () => void][] = [
+const AUDIO_EVENTS: readonly [string, (event?: Event) => void][] = [
+  ['timeupdate', TimeUpdate.handle],
   ['durationchange', TimeUpdate.handle],
   ['ended', Ended.handle],
   ['progress', Progress.handle],
@@ -139,9 +125,6 @@ export function initialize(): void {
   document.addEventListener('touchend', onTouchEnd);
   // These end with the element: start-up aborts its signal when it replaces the element.
   const { signal } = config.audio_listeners;
-  split = joined === signal;
-  rebind(config.audio, 'timeupdate', split ? TimeUpdate.handle : onTimeUpdate, signal);
-  joined = signal;
   for (const [type, handler] of AUDIO_EVENTS) rebind(config.audio, type, handler, signal);
   rebind(document, 'keydown', KeyDown.handle as (event: Event) => void);
   for (const row of CONTROLS) bindControl(row);

@@ -40,12 +40,10 @@ export function run(): void {
   }
   const first = Object.keys(config.visualizations.available)[0];
   if (first === undefined) return;
-  ElementScope.each(
-    CONTAINER,
-    ElementScope.active(false),
-    (el, scope) => start(el as HTMLElement, chosen(scope) ?? first),
-    true,
-  );
+  const scopes = ElementScope.active(false);
+  for (const el of ElementScope.select(CONTAINER, scopes, true)) {
+    start(el as HTMLElement, chosen(ElementScope.scopeOf(el, scopes, true)) ?? first);
+  }
 }
 
 /** Stops every running instance, in the order they started; the registry stays. */
@@ -108,14 +106,9 @@ function showBackups(): void {
   const art = typeof own === 'string' && own !== '' ? own : config.default_album_art;
   // With no picture at all the backup is cleared rather than written as a broken address.
   const picture = art !== '' ? cssUrl(art) : '';
-  ElementScope.each(
-    CONTAINER,
-    ElementScope.active(false),
-    (el) => {
-      (el as HTMLElement).style.backgroundImage = picture;
-    },
-    true,
-  );
+  for (const el of ElementScope.select(CONTAINER, ElementScope.active(false), true)) {
+    (el as HTMLElement).style.backgroundImage = picture;
+  }
 }
 
 // A quoted url() whose address cannot close the quote and add declarations of its own.

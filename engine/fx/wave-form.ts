@@ -13,10 +13,10 @@ const PATH = ':scope > svg > g > path[id="waveform"]';
 /** Empties every wave-form element and puts in an empty drawing `sample_rate` columns wide. */
 export function init(): void {
   const columns = config.waveforms.sample_rate;
-  ElementScope.all(CONTAINER, (el) => {
+  for (const el of ElementScope.all(CONTAINER)) {
     el.textContent = '';
     el.appendChild(drawing(columns));
-  });
+  }
 }
 
 function drawing(columns: number): SVGSVGElement {
@@ -119,13 +119,8 @@ function pathData(peaks: Float64Array): string {
 
 // In the wave-form elements of the active song; every other element keeps the path it had.
 function show(path: string): void {
-  ElementScope.each(
-    CONTAINER,
-    ElementScope.active(false),
-    (el) => {
-      const target = el.querySelector(PATH);
-      if (target && target.getAttribute('d') !== path) target.setAttribute('d', path);
-    },
-    true,
-  );
+  for (const el of ElementScope.select(CONTAINER, ElementScope.active(false), true)) {
+    const target = el.querySelector(PATH);
+    if (target && target.getAttribute('d') !== path) target.setAttribute('d', path);
+  }
 }

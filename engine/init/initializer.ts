@@ -1,6 +1,7 @@
 // Turns the page's start-up configuration into a running player.
 import { config, ownPlaylist, type Song } from '../config';
 import * as Core from '../core/core';
+import { MESSAGES } from '../messages';
 import * as SoundCloud from '../soundcloud/soundcloud';
 import * as Events from '../events/events';
 import * as MediaActions from '../events/media-actions';
@@ -74,7 +75,6 @@ export function setConfig(userConfig: SonarelConfig): void {
     if (first) AudioNavigation.changeSong(first, 0);
   }
   config.continue_next = userConfig.continue_next ?? true;
-  // A speed the platform refuses is not stored: the default stands.
   Core.setPlaybackSpeed(userConfig.playback_speed ?? 1.0);
   config.audio.preload = userConfig.preload ?? 'auto';
   config.callbacks = userConfig.callbacks ?? {};
@@ -230,6 +230,9 @@ const isNumber: Fits = (value, message) => Guard.number(value, -Infinity, Infini
 const isList: Fits = Guard.list;
 const isPosition: Fits = (value, message) =>
   typeof value === 'number' || Guard.text(value, message);
+// A speed the platform refuses is not taken: the default stands.
+const isSpeed: Fits = (value, message) =>
+  isNumber(value, message) && Guard.number(value, Core.SPEEDS.min, Core.SPEEDS.max, MESSAGES.speed);
 const isDelay: Fits = (value, message) => Guard.number(value, 0, Infinity, message);
 
 const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
@@ -248,7 +251,7 @@ const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
   start_song: isPosition,
   shuffle_on: isFlag,
   continue_next: isFlag,
-  playback_speed: isNumber,
+  playback_speed: isSpeed,
   preload: isText,
   callbacks: isRecord,
   bindings: isRecord,

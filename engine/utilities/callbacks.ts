@@ -2,15 +2,10 @@
 import { config, MEDIA_EVENTS, type CallbackName } from '../config';
 import * as Debug from './debug';
 
-/**
- * Passes each media event of the current audio element to the callback of the same name; the
- * time update's listener, bound just before, runs its callback itself.
- */
+/** Passes each media event of the current audio element to the callback of the same name. */
 export function initialize(): void {
   const { signal } = config.audio_listeners;
-  for (const name of MEDIA_EVENTS) {
-    if (name !== 'timeupdate') config.audio.addEventListener(name, () => run(name), { signal });
-  }
+  for (const name of MEDIA_EVENTS) config.audio.addEventListener(name, () => run(name), { signal });
 }
 
 /** Runs the user's callback of that name, if any; failures other than a cancel are reported. */

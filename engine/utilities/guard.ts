@@ -42,6 +42,11 @@ export function number(value: unknown, min: number, max: number, message: string
   return (typeof value === 'number' && value >= min && value <= max) || refuse(message);
 }
 
+/** A number strictly between `min` and `max` (neither end is one). */
+export function inside(value: unknown, min: number, max: number, message: string): value is number {
+  return (typeof value === 'number' && value > min && value < max) || refuse(message);
+}
+
 /** A number held within 0 to 100; undefined (with the message) for anything that is no number. */
 export function level(value: unknown, message: string): number | undefined {
   if (typeof value !== 'number' || Number.isNaN(value)) {

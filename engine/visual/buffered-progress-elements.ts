@@ -1,19 +1,12 @@
 // Fills the buffered-progress bars with the buffered fraction of the active song.
-import { config } from '../config';
-import * as ElementLook from './element-look';
-import * as ElementScope from './element-scope';
+import * as Looks from './looks';
 
-const BAR = 'sonarel-buffered-progress';
-
-/** Bars of the active song's scopes show `buffered` / 100. */
+/** Bars of the active song's scopes show `buffered` / 100, as a fraction whatever their maximum. */
 export function sync(): void {
-  ElementScope.setActive(scopes, false);
-  ElementScope.write(BAR, scopes, ElementLook.setValue, config.buffered / 100);
+  Looks.draw(Looks.LOOKS.buffered);
 }
-
-const scopes = ElementScope.targets();
 
 /** Every buffered-progress bar to 0. */
 export function reset(): void {
-  ElementScope.all(BAR, (el) => ElementLook.setValue(el, 0));
+  Looks.reset(Looks.LOOKS.buffered);
 }

@@ -17,9 +17,10 @@ export function setActive(): void {
     if (!isTarget(el)) el.classList.remove(ACTIVE);
   }
   if (target === null) return;
-  ElementScope.each(CONTAINER, [[target[0] ?? undefined, target[1]]], (el) => {
+  const scopes = ElementScope.scopes([[target[0] ?? undefined, target[1]]]);
+  for (const el of ElementScope.select(CONTAINER, scopes)) {
     if (!el.classList.contains(ACTIVE)) el.classList.add(ACTIVE);
-  });
+  }
 }
 
 // The (playlist attribute, song index text) of the active song's containers, or null for none.

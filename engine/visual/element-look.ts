@@ -1,4 +1,5 @@
 // Writes texts, pictures, values and state classes, skipping writes that change nothing.
+import { runtime, type Store, type Written } from '../runtime';
 
 // What the engine last wrote to an element. The next write of the same text only checks that the
 // page still holds the engine's text node, by identity, so an unchanged look reads no text back
@@ -6,24 +7,11 @@
 // that node in place goes unnoticed). A value is compared with the last one written alone, as
 // reading a control back costs as much as writing it: the one other writer of a control, the
 // listener moving a slider, makes its handler `forget` the slider.
-interface Written {
-  text: string | undefined;
-  /** The text node the last text write left as the element's only child (null for no text). */
-  node: ChildNode | null;
-  value: number;
-  /** The words last written as the control's `aria-valuetext`. */
-  words?: string;
-  /** How the control takes a value, chosen at its first write. */
-  store?: Store;
-}
-
-const lastWritten = new WeakMap<Element, Written>();
-
 function written(el: Element): Written {
-  let record = lastWritten.get(el);
+  let record = runtime.written.get(el);
   if (record === undefined) {
     record = { text: undefined, node: null, value: NaN };
-    lastWritten.set(el, record);
+    runtime.written.set(el, record);
   }
   return record;
 }
@@ -85,7 +73,6 @@ export function setAttribute(el: Element, name: string, value: string): void {
 // holds the same text as when given the number's text, and no text is made), any other control
 // its text. One store per kind, so that each sees one kind of element and stays a direct call
 // into the page.
-type Store = (control: Control, value: number) => unknown;
 const storeNumber: Store = (control, value) => (control.value = value);
 const storeText: Store = (control, value) => (control.value = String(value));
 function storeRange(control: Control, value: number): void {
@@ -125,5 +112,5 @@ export function setValueText(el: Element, words: string): void {
 
 /** Drops what was last written to the element, after something else (a listener) changed it. */
 export function forget(el: Element): void {
-  lastWritten.delete(el);
+  runtime.written.delete(el);
 }

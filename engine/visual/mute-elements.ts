@@ -1,10 +1,9 @@
 // Shows whether the player is muted on the mute controls.
-import * as ElementLook from './element-look';
 import * as ElementScope from './element-scope';
+import * as Looks from './looks';
 
-/** Every mute control shows `state` (true for muted). */
+/** Every mute control shows `state` (true for muted): `sonarel-muted` or `sonarel-not-muted`. */
 export function setMuted(state: boolean): void {
-  ElementScope.all('sonarel-mute', (el) =>
-    ElementLook.setPressed(el, state, 'sonarel-muted', 'sonarel-not-muted'),
-  );
+  const row = Looks.LOOKS.mute;
+  Looks.paint(row, ElementScope.all(row.className), state);
 }

@@ -1,28 +1,19 @@
 // Shows every play/pause control of the active song and playlist as playing or paused.
 import { config } from '../config';
-import * as ElementLook from './element-look';
 import * as ElementScope from './element-scope';
-import type { Scope } from './element-scope';
+import * as Looks from './looks';
 
-const CONTROL = 'sonarel-play-pause';
+const row = Looks.LOOKS.playPause;
 
-function mark(el: Element, playing: boolean): void {
-  ElementLook.setOnOff(el, playing, 'sonarel-playing', 'sonarel-paused');
+// `place` picks one of the four active scopes: global, playlist, song, song in playlist.
+function syncStep(place: number): void {
+  const scopes = ElementScope.step(ElementScope.active(false), place);
+  Looks.paint(row, ElementScope.select(row.className, scopes), !config.audio.paused);
 }
 
-function syncScopes(scopes: readonly Scope[]): void {
-  const playing = !config.audio.paused;
-  ElementScope.each(CONTROL, scopes, (el) => mark(el, playing));
-}
-
-// `step` picks one of the four active scopes: global, playlist, song, song in playlist.
-function syncStep(step: number): void {
-  syncScopes([ElementScope.active(false)[step] as Scope]);
-}
-
-/** The four scope steps: the global, active playlist, active song and song-in-playlist controls. */
+/** The four scope steps: `sonarel-playing` or `sonarel-paused` as the audio element is. */
 export function sync(): void {
-  syncScopes(ElementScope.active(false));
+  Looks.draw(row);
 }
 
 /** Controls with neither scope attribute. */
@@ -49,6 +40,6 @@ export function syncSongInPlaylist(): void {
 export function syncToPause(): void {
   // Only the controls not already showing paused, found by the page in one walk: a list of
   // thousands of rows holds one or two of them.
-  for (const el of document.querySelectorAll(`.${CONTROL}.sonarel-playing`)) mark(el, false);
-  for (const el of document.querySelectorAll(`.${CONTROL}:not(.sonarel-paused)`)) mark(el, false);
+  Looks.paint(row, document.querySelectorAll(`.${row.className}.sonarel-playing`), false);
+  Looks.paint(row, document.querySelectorAll(`.${row.className}:not(.sonarel-paused)`), false);
 }

@@ -1,33 +1,21 @@
 // Shows repeat and repeat-song on their controls.
 import { config } from '../config';
-import * as ElementLook from './element-look';
 import * as ElementScope from './element-scope';
+import * as Looks from './looks';
 
-/** Every repeat control, playlists' included, shows the global flag. */
+/** Every repeat control, playlists' included, shows the global flag: `sonarel-repeat-on/off`. */
 export function syncRepeat(): void {
-  ElementScope.all('sonarel-repeat', (el) =>
-    ElementLook.setPressed(el, config.repeat, 'sonarel-repeat-on', 'sonarel-repeat-off'),
-  );
+  Looks.draw(Looks.LOOKS.repeat);
 }
 
 /** The repeat controls of `playlist` show that playlist's own flag. */
 export function syncRepeatPlaylist(playlist: string): void {
-  const on = config.playlists[playlist]?.repeat === true;
-  ElementScope.all('sonarel-repeat', (el) => {
-    if (ElementScope.playlistAttribute(el) === playlist) {
-      ElementLook.setPressed(el, on, 'sonarel-repeat-on', 'sonarel-repeat-off');
-    }
-  });
+  const row = Looks.LOOKS.repeat;
+  const own = Looks.where(row, (el) => ElementScope.playlistAttribute(el) === playlist);
+  Looks.paint(row, own, config.playlists[playlist]?.repeat === true);
 }
 
-/** Every repeat-song control shows `repeat_song`. */
+/** Every repeat-song control shows `repeat_song`: `sonarel-repeat-song-on/off`. */
 export function syncRepeatSong(): void {
-  ElementScope.all('sonarel-repeat-song', (el) =>
-    ElementLook.setPressed(
-      el,
-      config.repeat_song,
-      'sonarel-repeat-song-on',
-      'sonarel-repeat-song-off',
-    ),
-  );
+  Looks.draw(Looks.LOOKS.repeatSong);
 }

@@ -1,22 +1,16 @@
 // Shows the song list's and each playlist's shuffle on their controls.
 import { config } from '../config';
-import * as ElementLook from './element-look';
 import * as ElementScope from './element-scope';
+import * as Looks from './looks';
 
-function mark(playlist: string | null, on: boolean): void {
-  ElementScope.all('sonarel-shuffle', (el) => {
-    if (ElementScope.playlistAttribute(el) === playlist) {
-      ElementLook.setPressed(el, on, 'sonarel-shuffle-on', 'sonarel-shuffle-off');
-    }
-  });
-}
-
-/** Controls without a playlist show `shuffle_on`. */
+/** Controls without a playlist show `shuffle_on`: `sonarel-shuffle-on` or `sonarel-shuffle-off`. */
 export function syncMain(): void {
-  mark(null, config.shuffle_on);
+  Looks.draw(Looks.LOOKS.shuffle);
 }
 
 /** Controls of `playlist` show that playlist's shuffle. */
 export function syncPlaylist(playlist: string): void {
-  mark(playlist, config.playlists[playlist]?.shuffle === true);
+  const row = Looks.LOOKS.shuffle;
+  const own = Looks.where(row, (el) => ElementScope.playlistAttribute(el) === playlist);
+  Looks.paint(row, own, config.playlists[playlist]?.shuffle === true);
 }

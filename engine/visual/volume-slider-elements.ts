@@ -1,10 +1,7 @@
 // Sets the volume sliders (range 0 to 100) from the audio element.
-import { config } from '../config';
-import * as ElementLook from './element-look';
-import * as ElementScope from './element-scope';
+import * as Looks from './looks';
 
 /** Every volume slider shows the element's volume times 100. */
 export function sync(): void {
-  const value = config.audio.volume * 100;
-  ElementScope.all('sonarel-volume-slider', (el) => ElementLook.setValue(el, value));
+  Looks.draw(Looks.LOOKS.volumeSlider);
 }

@@ -1,0 +1,255 @@
+// Every look the engine keeps on the page's controls and displays, as the rows of one table.
+import { config } from '../config';
+import { runtime } from '../runtime';
+import * as Time from '../utilities/time';
+import * as ElementLook from './element-look';
+import * as ElementScope from './element-scope';
+
+/**
+ * Which elements of a class show a look: every one; those without a playlist attribute; or those
+ * in the four scopes of the active song, the song scope while the song list is active only
+ * (`song-list`) or whatever is active (`active`).
+ */
+export type Rule = 'every' | 'main' | 'active' | 'song-list';
+
+/** One look: a class, which of its elements show it, the value they show and how it is written. */
+export interface Look<V = unknown> {
+  readonly className: string;
+  readonly rule: Rule;
+  /** The value shown, read from the state record, the audio element or the last time update. */
+  readonly value: () => V;
+  /** Writes the value; an unchanged one is not written again. */
+  write(el: Element, value: V): void;
+  /** What every element of the class shows after a reset. */
+  readonly reset: V;
+}
+
+const look = <V>(
+  className: string,
+  rule: Rule,
+  value: () => V,
+  write: (el: Element, value: V) => void,
+  reset: V,
+): Look<V> => ({ className, rule, value, write, reset });
+
+// An on/off pair of classes, said to assistive technology as pressed or not.
+const pressed =
+  (on: string, off: string) =>
+  (el: Element, value: boolean): void =>
+    ElementLook.setPressed(el, value, on, off);
+
+const SPEED_CLASSES: Record<number, string> = {
+  1: 'sonarel-playback-speed-10',
+  1.5: 'sonarel-playback-speed-15',
+  2: 'sonarel-playback-speed-20',
+};
+
+// One speed class for 1, 1.5 or 2; none for any other speed.
+function speedClass(el: Element, speed: number): void {
+  const wanted = SPEED_CLASSES[speed];
+  for (const name of Object.values(SPEED_CLASSES)) {
+    if (el.classList.contains(name) !== (name === wanted))
+      el.classList.toggle(name, name === wanted);
+  }
+}
+
+// A played bar is scaled to its own maximum.
+function fill(el: Element, percentage: number): void {
+  const max = Number(el.getAttribute('max') ?? 1);
+  ElementLook.setValue(el, (percentage / 100) * max);
+}
+
+const text = ElementLook.setText;
+
+// One part of the position or the duration, as last turned into parts.
+const part = (of: 'current' | 'duration', name: 'hours' | 'minutes' | 'seconds') => (): string =>
+  runtime.time[of].parts[name];
+const percentage = (): number => runtime.time.percentage;
+
+/** The looks, by name. */
+export const LOOKS = {
+  playPause: look(
+    'sonarel-play-pause',
+    'active',
+    () => !config.audio.paused,
+    (el, playing: boolean) =>
+      ElementLook.setOnOff(el, playing, 'sonarel-playing', 'sonarel-paused'),
+    false,
+  ),
+  currentTime: look('sonarel-current-time', 'song-list', Time.currentText, text, '00:00'),
+  currentHours: look('sonarel-current-hours', 'song-list', part('current', 'hours'), text, '00'),
+  currentMinutes: look(
+    'sonarel-current-minutes',
+    'song-list',
+    part('current', 'minutes'),
+    text,
+    '00',
+  ),
+  currentSeconds: look(
+    'sonarel-current-seconds',
+    'song-list',
+    part('current', 'seconds'),
+    text,
+    '00',
+  ),
+  timeRemaining: look('sonarel-time-remaining', 'song-list', Time.remainingText, text, '00'),
+  durationTime: look('sonarel-duration-time', 'song-list', Time.durationText, text, '00:00'),
+  durationHours: look('sonarel-duration-hours', 'song-list', part('duration', 'hours'), text, '00'),
+  durationMinutes: look(
+    'sonarel-duration-minutes',
+    'song-list',
+    part('duration', 'minutes'),
+    text,
+    '00',
+  ),
+  durationSeconds: look(
+    'sonarel-duration-seconds',
+    'song-list',
+    part('duration', 'seconds'),
+    text,
+    '00',
+  ),
+  // A location that is not a number shows 0.
+  songSlider: look(
+    'sonarel-song-slider',
+    'song-list',
+    () => (Number.isNaN(runtime.time.percentage) ? 0 : runtime.time.percentage),
+    ElementLook.setValue,
+    0,
+  ),
+  // Each slider also says the position in words (made once a second).
+  songSliderWords: look(
+    'sonarel-song-slider',
+    'song-list',
+    () => Time.computeSpokenPosition(runtime.time.position),
+    ElementLook.setValueText,
+    '0 seconds',
+  ),
+  // A percentage that is not a number leaves the bars alone.
+  songPlayed: look('sonarel-song-played-progress', 'song-list', percentage, fill, 0),
+  // A fraction whatever the bar's maximum.
+  buffered: look(
+    'sonarel-buffered-progress',
+    'active',
+    () => config.buffered / 100,
+    ElementLook.setValue,
+    0,
+  ),
+  shuffle: look(
+    'sonarel-shuffle',
+    'main',
+    () => config.shuffle_on,
+    pressed('sonarel-shuffle-on', 'sonarel-shuffle-off'),
+    false,
+  ),
+  // Every repeat control, playlists' included, shows the global flag.
+  repeat: look(
+    'sonarel-repeat',
+    'every',
+    () => config.repeat,
+    pressed('sonarel-repeat-on', 'sonarel-repeat-off'),
+    false,
+  ),
+  repeatSong: look(
+    'sonarel-repeat-song',
+    'every',
+    () => config.repeat_song,
+    pressed('sonarel-repeat-song-on', 'sonarel-repeat-song-off'),
+    false,
+  ),
+  playbackSpeed: look(
+    'sonarel-playback-speed',
+    'every',
+    () => config.playback_speed,
+    speedClass,
+    1,
+  ),
+  mute: look(
+    'sonarel-mute',
+    'every',
+    () => config.volume === 0,
+    pressed('sonarel-muted', 'sonarel-not-muted'),
+    false,
+  ),
+  volumeSlider: look(
+    'sonarel-volume-slider',
+    'every',
+    () => config.audio.volume * 100,
+    ElementLook.setValue,
+    0,
+  ),
+} as const;
+
+/** The moments that change what the looks show, with the looks each one redraws. */
+export const SIGNALS = {
+  time: [
+    LOOKS.currentTime,
+    LOOKS.currentHours,
+    LOOKS.currentMinutes,
+    LOOKS.currentSeconds,
+    LOOKS.songSlider,
+    LOOKS.songSliderWords,
+    LOOKS.songPlayed,
+    LOOKS.timeRemaining,
+    LOOKS.durationTime,
+    LOOKS.durationHours,
+    LOOKS.durationMinutes,
+    LOOKS.durationSeconds,
+  ],
+  progress: [LOOKS.buffered],
+  play: [LOOKS.playPause],
+  mode: [LOOKS.shuffle, LOOKS.repeat, LOOKS.repeatSong, LOOKS.playbackSpeed],
+  volume: [LOOKS.mute, LOOKS.volumeSlider],
+} as const satisfies Record<string, readonly Look[]>;
+
+/** A moment that redraws looks. */
+export type Signal = keyof typeof SIGNALS;
+
+/** The elements of the look's class that show it now. */
+export function elementsOf(row: Look): ArrayLike<Element> {
+  switch (row.rule) {
+    case 'every':
+      return ElementScope.all(row.className);
+    case 'main':
+      return where(row, (el) => ElementScope.playlistAttribute(el) === null);
+    default:
+      return ElementScope.select(row.className, ElementScope.active(row.rule === 'song-list'));
+  }
+}
+
+/** Every element of the look's class that passes `test`. */
+export function where(row: Look, test: (el: Element) => boolean): Element[] {
+  return Array.prototype.filter.call(ElementScope.all(row.className), test) as Element[];
+}
+
+/** Writes `value` to each of `elements` (counted, so a time update makes no iterator). */
+export function paint<V>(row: Look<V>, elements: ArrayLike<Element>, value: V): void {
+  for (let i = 0; i < elements.length; i++) row.write(elements[i] as Element, value);
+}
+
+/** The look's elements show its value now. */
+export function draw<V>(row: Look<V>): void {
+  paint(row, elementsOf(row), row.value());
+}
+
+/** Every look the signal changes. */
+export function drawSignal(signal: Signal): void {
+  const rows: readonly Look[] = SIGNALS[signal];
+  for (let i = 0; i < rows.length; i++) draw(rows[i] as Look);
+}
+
+/** Every element of the look's class back to its reset value, whatever its scope. */
+export function reset<V>(row: Look<V>): void {
+  paint(row, ElementScope.all(row.className), row.reset);
+}
+
+/**
+ * Takes `position` (seconds) as the song's place for the time looks: their parts, texts and
+ * percentage. Asked again within the same second, the same parts and texts come back.
+ */
+export function setPosition(position: number): void {
+  Time.computeCurrentTimes(position);
+  Time.computeSongDuration();
+  runtime.time.position = position;
+  runtime.time.percentage = Time.computeSongCompletionPercentage(position);
+}
