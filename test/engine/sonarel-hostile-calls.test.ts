@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../engine/config';
 import Sonarel from '../../engine/sonarel';
 import { captureLog } from '../support/console';
 import { advance, loadMetadata } from '../support/fake-audio';
 import { mount } from '../support/page';
 import { UA, useUserAgent } from '../support/platform';
 import { songs } from '../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 type Call = [string, () => unknown];
 

@@ -9,7 +9,7 @@ import {
   settle,
 } from './fake-audio';
 
-function eventsOf(audio: HTMLAudioElement): string[] {
+function eventsOf(audio: HTMLAudioElement, ...more: string[]): string[] {
   const seen: string[] = [];
   for (const type of [
     'play',
@@ -21,6 +21,7 @@ function eventsOf(audio: HTMLAudioElement): string[] {
     'ended',
     'emptied',
     'loadstart',
+    ...more,
   ]) {
     audio.addEventListener(type, () => seen.push(type));
   }
@@ -92,6 +93,31 @@ describe('fake audio element', () => {
       0,
       NaN,
       0,
+    ]);
+  });
+
+  it.each<[string, (audio: HTMLAudioElement) => void]>([
+    ['a new src', (audio) => (audio.src = 'other.mp3')],
+    ['load()', (audio) => audio.load()],
+  ])('%s puts the playback rate back to the default one, with a rate change', async (_, load) => {
+    const audio = new Audio();
+    audio.playbackRate = 1.5;
+    await settle();
+    const seen = eventsOf(audio, 'ratechange');
+    load(audio);
+    expect(audio.playbackRate).toBe(1);
+    audio.defaultPlaybackRate = 0.5;
+    load(audio);
+    expect(audio.playbackRate).toBe(0.5);
+    await settle();
+    expect(seen).toEqual([
+      'emptied',
+      'ratechange',
+      'loadstart',
+      'ratechange',
+      'emptied',
+      'ratechange',
+      'loadstart',
     ]);
   });
 

@@ -9,6 +9,7 @@ interface MediaState {
   volume: number;
   muted: boolean;
   playbackRate: number;
+  defaultPlaybackRate: number;
   refuse: boolean;
   playCalls: number;
   loads: number;
@@ -26,6 +27,7 @@ function fresh(): MediaState {
     volume: 1,
     muted: false,
     playbackRate: 1,
+    defaultPlaybackRate: 1,
     refuse: false,
     playCalls: 0,
     loads: 0,
@@ -53,7 +55,8 @@ function fire(el: HTMLMediaElement, ...types: string[]): void {
   for (const type of types) el.dispatchEvent(new Event(type));
 }
 
-// The load algorithm: paused again, position, duration and buffered ranges reset.
+// The load algorithm: paused again, position, duration and buffered ranges reset, and the rate
+// back to the default one (a speed set before a new source does not carry over to it).
 function reset(el: HTMLMediaElement): void {
   const state = media(el);
   state.paused = true;
@@ -62,7 +65,9 @@ function reset(el: HTMLMediaElement): void {
   state.ranges = [];
   state.error = null;
   state.loads++;
-  queue(el, 'emptied', 'loadstart');
+  const rate = state.playbackRate !== state.defaultPlaybackRate;
+  state.playbackRate = state.defaultPlaybackRate;
+  queue(el, 'emptied', ...(rate ? ['ratechange'] : []), 'loadstart');
 }
 
 function define<K extends keyof HTMLMediaElement>(name: K, descriptor: PropertyDescriptor): void {
@@ -172,6 +177,17 @@ export function installFakeMedia(): void {
       const state = media(this);
       if (state.muted !== value) queue(this, 'volumechange');
       state.muted = value;
+    },
+  });
+  define('defaultPlaybackRate', {
+    get(this: HTMLMediaElement) {
+      return media(this).defaultPlaybackRate;
+    },
+    set(this: HTMLMediaElement, value: number) {
+      if (!Number.isFinite(value)) throw new TypeError('The provided double value is non-finite.');
+      const state = media(this);
+      if (state.defaultPlaybackRate !== value) queue(this, 'ratechange');
+      state.defaultPlaybackRate = value;
     },
   });
   define('playbackRate', {

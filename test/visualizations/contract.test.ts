@@ -4,6 +4,7 @@ import type { VisualizationKind } from '../../engine/index';
 import { BarVisualization } from '../../visualizations/bar-visualization';
 import { FrequencyAnalyzerVisualization } from '../../visualizations/frequency-analyzer-visualization';
 import { OrvaneVisualization } from '../../visualizations/orvane-visualization';
+import { contextOf } from '../support/recording-canvas';
 import { container, useStage } from '../support/visualization-stage';
 
 const stage = useStage();
@@ -92,7 +93,11 @@ describe.each(kinds)('the %s plug-in', (id, Kind, name, defaults) => {
     const element = container(200, 100);
     const plugin = new Kind();
     plugin.startVisualization(element);
+    const surface = contextOf(element.querySelector('canvas'));
+    surface.clear();
     expect(() => vi.advanceTimersByTime(200)).not.toThrow();
+    // The picture goes on being drawn: it does not freeze on the first frame.
+    expect(surface.calls.length).toBeGreaterThan(0);
     plugin.stopVisualization();
     expect(vi.getTimerCount()).toBe(0);
   });

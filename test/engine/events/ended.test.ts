@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { end, loadMetadata } from '../../support/fake-audio';
 import { $, click, mount, touchMove } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { loaded, recorder, songs } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 describe('the end of a song', () => {
   beforeEach(() => {

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { loadMetadata } from '../../support/fake-audio';
 import { $, click, mount, slide, touchEnd, touchMove } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { start } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 describe('event binding', () => {
   beforeEach(() => {

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { advance, loadMetadata } from '../../support/fake-audio';
 import { $, click, keyDown, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { loaded, songs } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 describe('key bindings', () => {
   beforeEach(() => {

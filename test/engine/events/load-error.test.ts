@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { failLoad, loadMetadata, refusePlay } from '../../support/fake-audio';
 import { $, click, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { loaded, songs } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 describe('a song whose file cannot be loaded', () => {
   let log: ReturnType<typeof captureLog>;

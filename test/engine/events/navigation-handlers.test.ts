@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { advance, loadMetadata } from '../../support/fake-audio';
 import { $, click, mount, touchEnd, touchMove } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { loaded, recorder, songs } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 describe('navigation and mode controls', () => {
   let log: ReturnType<typeof captureLog>;
@@ -21,6 +23,7 @@ describe('navigation and mode controls', () => {
       <button id="main" class="sonarel-play-pause"></button>
       <button id="pp-3" class="sonarel-play-pause" data-sonarel-song-index="3"></button>
       <button id="pp-mix-1" class="sonarel-play-pause" data-sonarel-playlist="mix" data-sonarel-song-index="1"></button>
+      <button id="play-mix" class="sonarel-play" data-sonarel-playlist="mix"></button>
       <button id="skip-3" class="sonarel-skip-to" data-sonarel-song-index="3" data-sonarel-location="45"></button>
       <button id="skip-mix" class="sonarel-skip-to" data-sonarel-playlist="mix" data-sonarel-song-index="1" data-sonarel-location="90.5"></button>
       <button id="skip-nodigits" class="sonarel-skip-to" data-sonarel-song-index="2" data-sonarel-location="soon"></button>
@@ -91,6 +94,24 @@ describe('navigation and mode controls', () => {
     expect(config.audio.currentTime).toBe(90);
   });
 
+  // A page reads what it is leaving in the callback: the switch comes after it.
+  it.each<[string, string | null, () => void, string | null]>([
+    ['a playlist’s play control', null, () => click($('#play-mix')), 'mix'],
+    ['a song-in-playlist play/pause control', null, () => click($('#pp-mix-1')), 'mix'],
+    ['a skip-to in a playlist', null, () => click($('#skip-mix')), 'mix'],
+    ['next of a playlist', null, () => Sonarel.next('mix'), 'mix'],
+    ['previous of a playlist', null, () => Sonarel.prev('mix'), 'mix'],
+    ['playing a playlist’s song', null, () => Sonarel.playPlaylistSongAtIndex(2, 'mix'), 'mix'],
+    ['a song’s play/pause control', 'mix', () => click($('#pp-3')), null],
+    ['playing a song of the song list', 'mix', () => Sonarel.playSongAtIndex(1), null],
+  ])('"playlist_changed" from %s still sees the playlist it leaves active', (_, from, act, to) => {
+    if (from !== null) Sonarel.playPlaylistSongAtIndex(0, from);
+    const seen: (string | null)[] = [];
+    config.callbacks = { playlist_changed: () => seen.push(Sonarel.getActivePlaylist()) };
+    act();
+    expect([seen, Sonarel.getActivePlaylist()]).toEqual([[from], to]);
+  });
+
   it('skip-to without a playlist keeps the active playlist; a following next moves within it', () => {
     Sonarel.playPlaylistSongAtIndex(1, 'mix');
     click($('#skip-3'));
@@ -137,6 +158,32 @@ describe('navigation and mode controls', () => {
     expect([config.playback_speed, $('#speed').className]).toEqual([
       0.75,
       'sonarel-playback-speed',
+    ]);
+  });
+
+  // A new source puts the element back at its default rate; each start must apply the speed again.
+  const control = () => click($('#speed'));
+  const call = () => Sonarel.setPlaybackSpeed(1.5);
+  it.each<[string, string, () => void, () => void]>([
+    ['the speed control', 'the next control', control, () => click($('#next'))],
+    ['the speed control', 'the previous control', control, () => click($('#prev'))],
+    ['the speed control', 'a song’s play/pause control', control, () => click($('#pp-3'))],
+    ['the speed control', 'a skip-to in a playlist', control, () => click($('#skip-mix'))],
+    ['setPlaybackSpeed', 'next()', call, () => Sonarel.next()],
+    [
+      'setPlaybackSpeed',
+      'a next that ends the list, then play/pause',
+      call,
+      () => (Sonarel.playSongAtIndex(5), click($('#next')), click($('#main'))),
+    ],
+  ])('a speed of 1.5 set by %s holds for the song that %s plays', (_, _change, faster, change) => {
+    click($('#main'));
+    faster();
+    change();
+    expect([config.audio.paused, config.audio.playbackRate, $('#speed').className]).toEqual([
+      false,
+      1.5,
+      'sonarel-playback-speed sonarel-playback-speed-15',
     ]);
   });
 

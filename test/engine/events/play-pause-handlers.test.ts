@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { advance, loadMetadata, settle } from '../../support/fake-audio';
 import { $, click, mount, touchEnd, touchMove } from '../../support/page';
+import { takePageErrors } from '../../support/page-errors';
 import { UA, useUserAgent } from '../../support/platform';
 import { loaded, recorder, songs } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 const NAMES = [
   'playlist_changed',
@@ -204,15 +207,8 @@ describe('play, pause, play/pause and stop controls', () => {
     });
     config.player_state = 'paused';
     // The cancel passes out of the engine uncaught; the page reports it as an error event.
-    const reported: unknown[] = [];
-    const onError = (event: ErrorEvent) => {
-      reported.push(event.error);
-      event.preventDefault();
-    };
-    window.addEventListener('error', onError);
     click($('#row-5'));
-    window.removeEventListener('error', onError);
-    expect(reported).toEqual([new Error('CANCEL EVENT')]);
+    expect(takePageErrors()).toEqual([new Error('CANCEL EVENT')]);
     expect([loaded(), config.active_index, config.audio.paused, config.player_state]).toEqual([
       'songs/song0.mp3',
       0,
@@ -273,7 +269,14 @@ describe('play, pause, play/pause and stop controls', () => {
     Sonarel.setDebug(true);
     const log = captureLog();
     const before = JSON.stringify({ ...config, audio: null, callbacks: null });
-    expect(() => click($('#c'))).not.toThrow();
+    const page = document.body.innerHTML;
+    click($('#c'));
+    expect(takePageErrors()).toEqual([]);
+    expect([loaded(), config.audio.paused, document.body.innerHTML]).toEqual([
+      'songs/song1.mp3',
+      true,
+      page,
+    ]);
     expect(JSON.stringify({ ...config, audio: null, callbacks: null })).toBe(before);
     expect(log.messages().length).toBeGreaterThan(0);
   });

@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, type TimeCallback } from '../../../engine/config';
+import type { TimeCallback } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { advance, loadMetadata, setBuffered } from '../../support/fake-audio';
-import { $, mount, slide } from '../../support/page';
+import { $, click, mount, slide } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { songs } from '../../support/songs';
 
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
+
 const value = (id: string) => Number(($('#' + id) as HTMLInputElement).value);
+const spoken = (id: string) => $('#' + id).getAttribute('aria-valuetext');
 
 describe('time updates, buffering and song sliders', () => {
   beforeEach(() => {
@@ -19,7 +23,9 @@ describe('time updates, buffering and song sliders', () => {
       <progress id="played" class="sonarel-song-played-progress"></progress>
       <progress id="buffered" class="sonarel-buffered-progress"></progress>
       <span id="cm" class="sonarel-current-minutes"></span><span id="cs" class="sonarel-current-seconds"></span>
-      <span id="dm" class="sonarel-duration-minutes"></span><span id="ds" class="sonarel-duration-seconds"></span>`);
+      <span id="dm" class="sonarel-duration-minutes"></span><span id="ds" class="sonarel-duration-seconds"></span>
+      <button id="next" class="sonarel-next"></button>
+      <button id="row-4" class="sonarel-play-pause" data-sonarel-song-index="4"></button>`);
     Sonarel.init({ songs: songs(6), playlists: { mix: { songs: [1, 2] } }, start_song: 2 });
     loadMetadata(config.audio, 200);
   });
@@ -35,6 +41,29 @@ describe('time updates, buffering and song sliders', () => {
       '50',
       '03',
       '20',
+    ]);
+  });
+
+  // Said before the new song reports any time: a screen reader must not hear the old position.
+  it.each<[string, () => void]>([
+    ['the next control', () => click($('#next'))],
+    ['a song’s play/pause control', () => click($('#row-4'))],
+    ['next of a playlist', () => Sonarel.next('mix')],
+    ['skipTo', () => Sonarel.skipTo(30, 4)],
+    ['playNow', () => Sonarel.playNow({ url: 'songs/now.mp3' })],
+    ['a new start-up', () => Sonarel.init({ songs: songs(3) })],
+    ['a start-up without songs', () => Sonarel.init({ songs: [] })],
+  ])('after %s the song sliders are at 0 and say "0 seconds"', (_, change) => {
+    const said = () => ['slider', 'slider-2'].map((id) => [value(id), spoken(id)]);
+    advance(config.audio, 50);
+    expect(said()).toEqual([
+      [25, '50 seconds of 3 minutes 20 seconds'],
+      [25, '50 seconds of 3 minutes 20 seconds'],
+    ]);
+    change();
+    expect(said()).toEqual([
+      [0, '0 seconds'],
+      [0, '0 seconds'],
     ]);
   });
 

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { advance, loadMetadata, setBuffered } from '../../support/fake-audio';
 import { $, click, mount, slide } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { start } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 // Every display of every scope, after every event of one listening session, against the values
 // the display rules give. Displays keep what they were last given, so the rules are replayed

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { $, click, mount, slide, touchEnd, touchMove } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { songs } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 describe('volume controls', () => {
   beforeEach(() => {

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, type Song } from '../../../engine/config';
+import type { Song } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { loadMetadata, settle } from '../../support/fake-audio';
 import { mount, $ } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { loaded, recorder, songs, start } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 describe('start-up', () => {
   let log: ReturnType<typeof captureLog>;

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, type Song } from '../../../engine/config';
+import type { Song } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { $, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { start } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 describe('playlists at start-up', () => {
   beforeEach(() => useUserAgent(UA.desktop));

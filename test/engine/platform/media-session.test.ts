@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config, type Song } from '../../../engine/config';
+import type { Song } from '../../../engine/config';
 import type { SonarelConfig } from '../../../engine/init/start-up-config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
@@ -12,6 +12,9 @@ import {
 import { $, click, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { loaded, recorder, songs } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 const PAGE = `
   <button id="main" class="sonarel-play-pause"></button>

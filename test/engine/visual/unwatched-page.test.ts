@@ -1,9 +1,12 @@
 import { beforeAll, expect, it } from 'vitest';
-import { config } from '../../../engine/config';
+import Sonarel from '../../../engine/sonarel';
 import { advance, loadMetadata } from '../../support/fake-audio';
 import { $, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { start } from '../../support/songs';
+
+// Read through the public object, so that this file runs on the built bundle too.
+const config = Sonarel.getConfig();
 
 // A platform without mutation observers: the engine cannot know what the page changed, so every
 // time update finds its elements again.
