@@ -8,6 +8,12 @@ export interface Scopes {
   readonly songIndex: readonly (string | null | undefined)[];
 }
 
+/** Scopes as last derived, and in which settled pass. */
+export interface Derived {
+  scopes: Scopes | undefined;
+  pass: number;
+}
+
 /** What the last walk of a class found, for which scopes, at which count of the page's changes. */
 export interface Found {
   /** The class's live list: walking it is a fresh look-up while no class changes. */
@@ -73,7 +79,9 @@ export interface Runtime {
   /** Elements found per class, reused while the page and the scopes stay as they were. */
   found: Map<string, Found>;
   /** The active song's scopes as last derived, with and without song scope under a playlist. */
-  active: { songList: Scopes | undefined; any: Scopes | undefined };
+  active: { songList: Derived; any: Derived };
+  /** Counts the settled passes: within one, the active scopes are derived once. */
+  pass: number;
   /** Counts the page's changes that can move an element into or out of a scope. */
   page: number;
   /** Reports those changes; made at the first write that needs it. */
@@ -110,7 +118,8 @@ const memo = (): Memo => ({ second: 0, parts: ZERO, text: '00:00' });
 function fresh(): Runtime {
   return {
     found: new Map(),
-    active: { songList: undefined, any: undefined },
+    active: { songList: { scopes: undefined, pass: -1 }, any: { scopes: undefined, pass: -1 } },
+    pass: 0,
     page: 0,
     observer: undefined,
     settled: false,

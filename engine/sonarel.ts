@@ -111,7 +111,7 @@ const SKIPPED_SONG_KEYS = ['url', 'URL', 'live', 'LIVE'];
 
 // The playlist of that key, or undefined with a debug message; an unknown key never throws.
 function playlistOf(key: string): Playlist | undefined {
-  return found(ownPlaylist(key), 'There is no playlist with the key: ' + key);
+  return found(ownPlaylist(key), MESSAGES.noPlaylist + key);
 }
 
 // The record, or undefined with `missing` as the debug message.
@@ -122,22 +122,17 @@ function found<T>(record: T | undefined, missing: string): T | undefined {
 
 // The record at `index` of `list`, or undefined with a debug message.
 function songOf(list: readonly Song[], index: number): Song | undefined {
-  return found(songAt(list, index), 'There is no song at the index: ' + index);
+  return found(songAt(list, index), MESSAGES.noSong + index);
 }
 
 const songAt = (list: readonly Song[] | undefined, index: number): Song | undefined =>
   Number.isInteger(index) ? list?.[index] : undefined;
 
-const NOT_A_FLAG = 'The value must be true or false.';
-const NOT_A_TEXT = 'The value must be a text.';
-const NOT_A_RECORD = 'The data must be a record.';
-const NOT_A_SONG = 'The song must be a record with a url.';
-
 // A list of song records; one entry of another kind refuses the whole list.
 function isSongList(songs: unknown): songs is Song[] {
   return (
-    Guard.list(songs, 'The songs must be a list of songs.') &&
-    songs.every((song) => Guard.song(song, NOT_A_SONG))
+    Guard.list(songs, MESSAGES.notSongList) &&
+    songs.every((song) => Guard.song(song, MESSAGES.notSong))
   );
 }
 
@@ -203,7 +198,7 @@ function skipTo(seconds: number | string, songIndex: number, playlist?: string |
  * volume sliders.
  */
 function setVolume(volumeLevel: number): void {
-  const level = Guard.level(volumeLevel, 'The volume must be a number from 0 to 100.');
+  const level = Guard.level(volumeLevel, MESSAGES.volume);
   if (level !== undefined) Core.setVolume(level);
 }
 
@@ -217,14 +212,14 @@ function setPlaybackSpeed(speed: number): void {
 
 /** Turns the song list's shuffle on (a new order) or off, and redraws its shuffle controls. */
 function setShuffle(shuffle: boolean): void {
-  if (!Guard.flag(shuffle, NOT_A_FLAG)) return;
+  if (!Guard.flag(shuffle, MESSAGES.notFlag)) return;
   Shuffler.setShuffle(shuffle);
   ShuffleElements.syncMain();
 }
 
 /** Turns a playlist's shuffle on or off and redraws the shuffle controls. */
 function setShufflePlaylist(playlist: string, shuffle: boolean): void {
-  if (!Guard.flag(shuffle, NOT_A_FLAG) || !playlistOf(playlist)) return;
+  if (!Guard.flag(shuffle, MESSAGES.notFlag) || !playlistOf(playlist)) return;
   Shuffler.setShufflePlaylist(playlist, shuffle);
   ShuffleElements.syncMain();
   ShuffleElements.syncPlaylist(playlist);
@@ -232,14 +227,14 @@ function setShufflePlaylist(playlist: string, shuffle: boolean): void {
 
 /** Sets the global repeat and redraws every repeat control. */
 function setRepeat(repeatState: boolean): void {
-  if (!Guard.flag(repeatState, NOT_A_FLAG)) return;
+  if (!Guard.flag(repeatState, MESSAGES.notFlag)) return;
   Repeater.setRepeat(repeatState);
   RepeatElements.syncRepeat();
 }
 
 /** Sets a playlist's own repeat flag and redraws its repeat controls. */
 function setRepeatPlaylist(playlist: string, repeatState: boolean): void {
-  if (!Guard.flag(repeatState, NOT_A_FLAG) || !playlistOf(playlist)) return;
+  if (!Guard.flag(repeatState, MESSAGES.notFlag) || !playlistOf(playlist)) return;
   Repeater.setRepeatPlaylist(repeatState, playlist);
   RepeatElements.syncRepeatPlaylist(playlist);
 }
@@ -257,8 +252,7 @@ function setRepeatSong(repeatState?: boolean): void {
 
 /** Moves to a percentage strictly between 0 and 100 (a number, not a text); otherwise nothing. */
 function setSongPlayedPercentage(percentage: number): void {
-  const message = 'The percentage must be a number between 0 and 100, both left out.';
-  if (!Guard.inside(percentage, 0, 100, message)) return;
+  if (!Guard.inside(percentage, 0, 100, MESSAGES.percentage)) return;
   const time = config.audio.duration * (percentage / 100);
   // Before the duration is known there is nowhere to move to.
   if (Number.isFinite(time)) config.audio.currentTime = time;
@@ -266,24 +260,24 @@ function setSongPlayedPercentage(percentage: number): void {
 
 /** Turns debug messages on or off. */
 function setDebug(state: boolean): void {
-  if (Guard.flag(state, NOT_A_FLAG)) config.debug = state;
+  if (Guard.flag(state, MESSAGES.notFlag)) config.debug = state;
 }
 
 /** Sets the milliseconds between the end of a song and what follows. */
 function setDelay(time: number): void {
-  if (Guard.number(time, 0, Infinity, 'The delay must be a number of milliseconds.')) {
+  if (Guard.number(time, 0, Infinity, MESSAGES.delay)) {
     config.delay = time;
   }
 }
 
 /** Sets the picture for songs without one; redraws nothing. */
 function setDefaultAlbumArt(url: string): void {
-  if (Guard.text(url, NOT_A_TEXT)) config.default_album_art = url;
+  if (Guard.text(url, MESSAGES.notText)) config.default_album_art = url;
 }
 
 /** Sets the picture for playlists without one; redraws nothing. */
 function setDefaultPlaylistArt(url: string): void {
-  if (Guard.text(url, NOT_A_TEXT)) config.default_playlist_art = url;
+  if (Guard.text(url, MESSAGES.notText)) config.default_playlist_art = url;
 }
 
 /** The state record itself (not a copy). */
@@ -437,14 +431,14 @@ function bindNewElements(): void {
  * returns its position, or undefined for a value that is no song record.
  */
 function addSong(song: Song): number | undefined {
-  if (!Guard.song(song, NOT_A_SONG)) return undefined;
+  if (!Guard.song(song, MESSAGES.notSong)) return undefined;
   return append(song, config.songs, config.shuffle_on && config.shuffle_list, null);
 }
 
 /** Appends a song to a playlist; returns its position, or undefined for an unknown key. */
 function addSongToPlaylist(song: Song, playlist: string): number | undefined {
-  if (!Guard.song(song, NOT_A_SONG)) return undefined;
-  const record = found(ownPlaylist(playlist), "Playlist doesn't exist!");
+  if (!Guard.song(song, MESSAGES.notSong)) return undefined;
+  const record = found(ownPlaylist(playlist), MESSAGES.playlistAbsent);
   return record && append(song, record.songs, record.shuffle && record.shuffle_list, playlist);
 }
 
@@ -466,13 +460,13 @@ function addPlaylist(
   songs: Song[],
 ): Playlist | undefined {
   if (
-    !Guard.text(key, 'A playlist key must be a text.') ||
-    !Guard.record(data, NOT_A_RECORD) ||
+    !Guard.text(key, MESSAGES.playlistKeyNotText) ||
+    !Guard.record(data, MESSAGES.notRecord) ||
     !isSongList(songs)
   )
     return undefined;
   if (hasOwn(config.playlists, key)) {
-    Debug.writeMessage('A playlist already exists with that key!');
+    Debug.writeMessage(MESSAGES.playlistTaken);
     return undefined;
   }
   const record: Playlist = {
@@ -509,13 +503,13 @@ function removeSongFromPlaylist(index: number, playlist: string): void {
  * the active position and playlist alone; without a `url` the loaded song plays instead.
  */
 function playNow(song: Song): void {
-  if (!Guard.record(song, NOT_A_SONG)) return;
+  if (!Guard.record(song, MESSAGES.notSong)) return;
   if (song.url) {
     AudioNavigation.cancelPendingMove();
     config.audio.src = song.url;
     config.active_metadata = song;
     config.active_album = song.album;
-  } else Debug.writeMessage('The song needs to have a URL!');
+  } else Debug.writeMessage(MESSAGES.songWithoutUrl);
   Core.play();
   PlayPauseElements.sync();
   MetaDataElements.displayMetaData();
@@ -552,7 +546,7 @@ function setSongMetaData(
   metaData: Record<string, unknown>,
   playlist?: string | null,
 ): void {
-  if (!Guard.record(metaData, NOT_A_RECORD)) return;
+  if (!Guard.record(metaData, MESSAGES.notRecord)) return;
   const record = isNone(playlist) ? undefined : playlistOf(playlist);
   if (!isNone(playlist) && !record) return;
   const song = songOf(record ? record.songs : config.songs, index);
@@ -565,8 +559,8 @@ function setSongMetaData(
 
 /** Sets keys of a playlist's record (reserved keys skipped) and shows its information again. */
 function setPlaylistMetaData(playlist: string, metaData: Record<string, unknown>): void {
-  if (!Guard.record(metaData, NOT_A_RECORD)) return;
-  const record = found(ownPlaylist(playlist), 'You must provide a valid playlist key!');
+  if (!Guard.record(metaData, MESSAGES.notRecord)) return;
+  const record = found(ownPlaylist(playlist), MESSAGES.playlistKeyInvalid);
   if (!record) return;
   copyKeys(record, metaData, RESERVED_PLAYLIST_KEYS);
   MetaDataElements.displayPlaylistMetaData();
@@ -582,16 +576,13 @@ function registerVisualization(
 
 /** Chooses a playlist's visualization, shown from the next start of playing. */
 function setPlaylistVisualization(playlist: string, visualizationKey: string): void {
-  chooseVisualization(
-    found(ownPlaylist(playlist), 'The playlist for the key provided does not exist'),
-    visualizationKey,
-  );
+  chooseVisualization(found(ownPlaylist(playlist), MESSAGES.visualPlaylist), visualizationKey);
 }
 
 /** Chooses the visualization of the song at `songIndex` of `songs`, from the next start of playing. */
 function setSongVisualization(songIndex: number, visualizationKey: string): void {
   chooseVisualization(
-    found(songAt(config.songs, songIndex), 'A song at that index is undefined'),
+    found(songAt(config.songs, songIndex), MESSAGES.visualSong),
     visualizationKey,
   );
 }
@@ -603,10 +594,7 @@ function setSongInPlaylistVisualization(
   visualizationKey: string,
 ): void {
   chooseVisualization(
-    found(
-      songAt(ownPlaylist(playlist)?.songs, songIndex),
-      'The song in the playlist at that key is not defined',
-    ),
+    found(songAt(ownPlaylist(playlist)?.songs, songIndex), MESSAGES.visualSongInPlaylist),
     visualizationKey,
   );
 }
@@ -622,5 +610,5 @@ function chooseVisualization(target: { visualization?: string } | undefined, key
   if (!target) return;
   if (typeof key === 'string' && hasOwn(config.visualizations.available, key))
     target.visualization = key;
-  else Debug.writeMessage('A visualization does not exist for the key provided.');
+  else Debug.writeMessage(MESSAGES.visualKey);
 }

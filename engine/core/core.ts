@@ -1,5 +1,6 @@
 // The only operations that start, pause and stop playback and set volume, position and speed.
 import { config } from '../config';
+import { MESSAGES } from '../messages';
 import * as Visualizations from '../fx/visualizations';
 import * as Callbacks from '../utilities/callbacks';
 import * as Debug from '../utilities/debug';
@@ -57,10 +58,7 @@ export function skipToLocation(seconds: number): void {
     'canplaythrough',
     () => {
       if (audio.duration >= seconds && seconds > 0) audio.currentTime = seconds;
-      else
-        Debug.writeMessage(
-          "Sonarel can't skip to a location greater than the duration of the audio or less than 0",
-        );
+      else Debug.writeMessage(MESSAGES.skipOutside);
     },
     { once: true, signal: config.audio_listeners.signal },
   );

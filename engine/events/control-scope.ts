@@ -1,5 +1,6 @@
 // Reads a control's element scope and carries out the scope rules that several handlers share.
 import { config, songListActive, type Song, ownPlaylist, playOrder } from '../config';
+import { MESSAGES } from '../messages';
 import * as Core from '../core/core';
 import * as PlayPauseElements from '../visual/play-pause-elements';
 import * as AudioNavigation from '../utilities/audio-navigation';
@@ -32,14 +33,14 @@ export function read(el: Element, withSongIndex = true): ControlTarget | undefin
   const playlist = ElementScope.playlistAttribute(el);
   const songIndex = withSongIndex ? ElementScope.songIndexAttribute(el) : null;
   if (playlist !== null && !ownPlaylist(playlist)) {
-    Debug.writeMessage('There is no playlist with the key: ' + playlist);
+    Debug.writeMessage(MESSAGES.noPlaylist + playlist);
     return undefined;
   }
   if (songIndex !== null) {
     const list = playlist === null ? config.songs : (config.playlists[playlist]?.songs ?? []);
     const index = ElementScope.position(songIndex);
     if (index === undefined || index >= list.length) {
-      Debug.writeMessage('There is no song at the index: ' + songIndex);
+      Debug.writeMessage(MESSAGES.noSong + songIndex);
       return undefined;
     }
   }

@@ -1,5 +1,6 @@
 // Binds the page's controls, the audio element's events and key presses to their handlers.
 import { config } from '../config';
+import { MESSAGES } from '../messages';
 import * as WaveForm from '../fx/wave-form';
 import * as Debug from '../utilities/debug';
 import * as Platform from '../utilities/platform';
@@ -103,10 +104,6 @@ const AUDIO_EVENTS: readonly [string, (event?: Event) => void][] = [
   ['loadeddata', LoadError.loaded],
 ];
 
-const IOS_VOLUME_MESSAGE =
-  'iOS does not allow the volume to be set through javascript: ' +
-  'https://developer.apple.com/library/safari/documentation/AudioVideo/Conceptual/Using_HTML5_Audio_Video/Device-SpecificConsiderations/Device-SpecificConsiderations.html';
-
 function onTouchMove(): void {
   config.is_touch_moving = true;
 }
@@ -119,7 +116,7 @@ function onTouchEnd(event: Event): void {
 
 /** Binds every control on the page, the audio element's events and key presses. */
 export function initialize(): void {
-  Debug.writeMessage('Beginning initialization of event handlers..');
+  Debug.writeMessage(MESSAGES.bindingEvents);
   // The same function values each time, so the page keeps one copy of each.
   document.addEventListener('touchmove', onTouchMove);
   document.addEventListener('touchend', onTouchEnd);
@@ -152,7 +149,7 @@ function bindControl({ className, rule, listener, untouchedClick, modeClass }: C
   // A selector finds a class at once, also right after other classes changed on the page.
   for (const el of document.querySelectorAll('.' + className)) {
     if (modeClass) ElementLook.setPressed(el, false, modeClass + '-on', modeClass + '-off');
-    if (type === null) Debug.writeMessage(IOS_VOLUME_MESSAGE);
+    if (type === null) Debug.writeMessage(MESSAGES.iosVolume);
     else rebind(el, type, listener);
     if (type === 'touchend') rebind(el, 'click', untouchedClick);
   }

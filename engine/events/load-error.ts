@@ -1,5 +1,6 @@
 // What happens when the active song's file cannot be loaded or played.
 import { config, songListActive } from '../config';
+import { MESSAGES } from '../messages';
 import * as Core from '../core/core';
 import * as Debug from '../utilities/debug';
 import * as PlayPauseElements from '../visual/play-pause-elements';
@@ -10,7 +11,7 @@ export function handle(): void {
   // An element without a source (a dropped live stream) has nothing that failed.
   if (!config.audio.hasAttribute('src')) return;
   const song = config.active_metadata;
-  Debug.writeMessage('The song could not be loaded: ' + String(song.name ?? song.url));
+  Debug.writeMessage(MESSAGES.loadFailed + String(song.name ?? song.url));
   // The element still counts as playing after its source failed; a start was asked for.
   const wanted = !config.audio.paused;
   Core.pause();

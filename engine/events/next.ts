@@ -1,5 +1,6 @@
 // The next control: the next song of whatever is active, or of its own playlist when that plays.
 import { config } from '../config';
+import { MESSAGES } from '../messages';
 import * as AudioNavigation from '../utilities/audio-navigation';
 import * as Debug from '../utilities/debug';
 import * as ControlScope from './control-scope';
@@ -15,6 +16,5 @@ function handleGlobalNext(): void {
 
 function handlePlaylistNext(playlist: string): void {
   if (playlist === config.active_playlist) AudioNavigation.setNextPlaylist(playlist);
-  else
-    Debug.writeMessage('You can not go to the next song on a playlist that is not being played!');
+  else Debug.writeMessage(MESSAGES.nextElsewhere);
 }

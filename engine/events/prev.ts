@@ -1,5 +1,6 @@
 // The previous control: the previous song of whatever is active, or of its own playing playlist.
 import { config } from '../config';
+import { MESSAGES } from '../messages';
 import * as AudioNavigation from '../utilities/audio-navigation';
 import * as Debug from '../utilities/debug';
 import * as ControlScope from './control-scope';
@@ -15,8 +16,5 @@ function handleGlobalPrev(): void {
 
 function handlePlaylistPrev(playlist: string): void {
   if (playlist === config.active_playlist) AudioNavigation.setPreviousPlaylist(playlist);
-  else
-    Debug.writeMessage(
-      'You can not go to the previous song on a playlist that is not being played!',
-    );
+  else Debug.writeMessage(MESSAGES.prevElsewhere);
 }

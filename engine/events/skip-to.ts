@@ -1,5 +1,6 @@
 // The skip-to control: plays a given song from a given second.
 import { config } from '../config';
+import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
 import * as ControlScope from './control-scope';
 
@@ -9,14 +10,10 @@ export function handle(el: Element): void {
   const location = el.getAttribute('data-sonarel-location');
   const songIndex = el.getAttribute('data-sonarel-song-index');
   if (location === null) {
-    Debug.writeMessage(
-      "You must add an 'data-sonarel-location' attribute in seconds to your 'sonarel-skip-to' element.",
-    );
+    Debug.writeMessage(MESSAGES.skipToLocation);
   }
   if (songIndex === null) {
-    Debug.writeMessage(
-      "You must add an 'data-sonarel-song-index' attribute to your 'sonarel-skip-to' element.",
-    );
+    Debug.writeMessage(MESSAGES.skipToSongIndex);
   }
   if (location === null || songIndex === null) return;
   const target = ControlScope.read(el);

@@ -8,6 +8,7 @@ import {
   type VisualizationKind,
   type VisualizationPreferences,
 } from '../config';
+import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
 import { failureText } from '../utilities/debug';
 import * as ElementScope from '../visual/element-scope';
@@ -21,11 +22,11 @@ export function register(kind: VisualizationKind, preferences: VisualizationPref
   try {
     id = new kind().getID();
   } catch (error) {
-    Debug.writeMessage('A visualization could not be registered: ' + failureText(error));
+    Debug.writeMessage(MESSAGES.notRegistered + failureText(error));
     return;
   }
   if (typeof id !== 'string') {
-    Debug.writeMessage('A visualization could not be registered: its id is not a text.');
+    Debug.writeMessage(MESSAGES.idNotText);
     return;
   }
   config.visualizations.available[id] = { object: kind, preferences };
@@ -54,7 +55,7 @@ export function stop(): void {
     try {
       instance.stopVisualization();
     } catch (error) {
-      Debug.writeMessage('A visualization failed to stop: ' + failureText(error));
+      Debug.writeMessage(MESSAGES.notStopped + failureText(error));
     }
   }
 }
@@ -96,7 +97,7 @@ function start(el: HTMLElement, key: string): void {
     instance.startVisualization(el);
     config.visualizations.active.push(instance);
   } catch (error) {
-    Debug.writeMessage('The visualization ' + key + ' failed to start: ' + failureText(error));
+    Debug.writeMessage(MESSAGES.visualizationOf + key + MESSAGES.notStarted + failureText(error));
   }
 }
 

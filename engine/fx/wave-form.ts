@@ -1,5 +1,6 @@
 // The shape of each whole song, drawn in the page's wave-form elements and made once per address.
 import { config } from '../config';
+import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
 import { failureText } from '../utilities/debug';
 import * as ElementScope from '../visual/element-scope';
@@ -68,7 +69,7 @@ export function songKey(address: string): number {
 async function analyse(address: string, key: string, context: BaseAudioContext): Promise<void> {
   try {
     const response = await fetch(address);
-    if (response.status !== 200) throw new Error('status ' + response.status);
+    if (response.status !== 200) throw new Error(MESSAGES.waveformStatus + response.status);
     const buffer = await context.decodeAudioData(await response.arrayBuffer());
     const path = pathData(peaks(buffer, config.waveforms.sample_rate));
     config.waveforms.built[key] = path;
@@ -76,7 +77,9 @@ async function analyse(address: string, key: string, context: BaseAudioContext):
     // another song's shape.
     if (config.audio.src === address) show(path);
   } catch (error) {
-    Debug.writeMessage('The waveform of ' + address + ' was not made: ' + failureText(error));
+    Debug.writeMessage(
+      MESSAGES.waveformOf + address + MESSAGES.waveformNotMade + failureText(error),
+    );
   }
 }
 

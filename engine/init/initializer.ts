@@ -47,8 +47,8 @@ export function initialize(input: unknown): void {
     if (userConfig.songs.length > 0) {
       config.songs = userConfig.songs;
       ready = true;
-    } else Debug.writeMessage('Please add some songs, to your songs object!');
-  } else Debug.writeMessage('Please provide a songs object for Sonarel to run!');
+    } else Debug.writeMessage(MESSAGES.emptySongs);
+  } else Debug.writeMessage(MESSAGES.noSongs);
   initializeFx(userConfig);
   initializeDefaultLiveSettings();
   initializeDefaultSongIndexes();
@@ -58,7 +58,7 @@ export function initialize(input: unknown): void {
     if (config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig, setConfig);
     else setConfig(userConfig);
   } else showEmptyPlayer();
-  Debug.writeMessage('Initialized With: ');
+  Debug.writeMessage(MESSAGES.initializedWith);
   Debug.writeMessage(config);
 }
 
@@ -106,13 +106,13 @@ function loadStartSong(startSong: number | string | undefined | null): void {
     return;
   }
   if (!Checks.isInt(startSong)) {
-    Debug.writeMessage('You must enter an integer index for the start song.');
+    Debug.writeMessage(MESSAGES.startSongNotInt);
     return;
   }
   const song = config.songs[Number(startSong)];
   if (song) AudioNavigation.changeSong(song, Number(startSong));
   // A whole number beyond the list names no song; nothing to load rather than a failure.
-  else Debug.writeMessage('There is no song at the start song index ' + startSong);
+  else Debug.writeMessage(MESSAGES.noStartSong + startSong);
 }
 
 function loadStartingPlaylist({
@@ -123,7 +123,7 @@ function loadStartingPlaylist({
   const playlist = ownPlaylist(key);
   // An unknown key would leave an active playlist without a record; keep the song list instead.
   if (!playlist) {
-    Debug.writeMessage('There is no playlist with the key: ' + key);
+    Debug.writeMessage(MESSAGES.noPlaylist + key);
     return;
   }
   config.active_playlist = key;
@@ -133,7 +133,7 @@ function loadStartingPlaylist({
   else {
     const first = playlist.songs[0];
     if (first) AudioNavigation.changeSongPlaylist(key, first, 0);
-    Debug.writeMessage('The index of ' + wanted + ' does not exist in the playlist ' + key);
+    Debug.writeMessage(MESSAGES.startIndex + wanted + MESSAGES.startIndexAbsent + key);
   }
   PlayPauseElements.sync();
 }
@@ -141,9 +141,7 @@ function loadStartingPlaylist({
 // The analysis graph, only for a page that shows visualizations or waveforms.
 function initializeFx(userConfig: SonarelConfig): void {
   if (!Fx.webAudioAPIAvailable()) {
-    Debug.writeMessage(
-      'The Web Audio API is not available on this platform. We are using your defined backups!',
-    );
+    Debug.writeMessage(MESSAGES.noWebAudio);
     return;
   }
   if (!Fx.determineUsingAnyFX()) return;
@@ -184,7 +182,7 @@ function initializeElements(): void {
 
 function countPlaylists(playlists: Record<string, unknown>): number {
   const count = Object.keys(playlists).length;
-  Debug.writeMessage('You have ' + count + ' playlist(s) in your config');
+  Debug.writeMessage(MESSAGES.playlistCount + count + MESSAGES.playlistCountEnd);
   return count;
 }
 
@@ -208,7 +206,7 @@ function takeConfig(input: unknown): SonarelConfig {
   for (const [key, fits] of Object.entries(CONFIG_KEYS)) {
     const value = Guard.own(source, key);
     if (value === undefined || value === null) continue;
-    if (fits(value, 'The start-up key ' + key + ' does not hold a value of its kind.')) {
+    if (fits(value, MESSAGES.startUpKey + key + MESSAGES.startUpKeyKind)) {
       taken[key] = value;
     }
   }
@@ -266,7 +264,7 @@ const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
 // Entries that are not song records are left out of the user's own list, which stays the list.
 function keepSongRecords(songs: unknown[]): void {
   const kept = songs.filter((song, index) =>
-    Guard.song(song, 'The song at index ' + index + ' is not a song record with a url.'),
+    Guard.song(song, MESSAGES.songAtIndex + index + MESSAGES.notSongRecord),
   );
   if (kept.length !== songs.length) songs.splice(0, songs.length, ...kept);
 }

@@ -1,5 +1,6 @@
 // Makes the configuration's playlists ready for play.
 import { config, type Playlist, type Song } from '../config';
+import { MESSAGES } from '../messages';
 import * as SoundCloud from '../soundcloud/soundcloud';
 import * as Checks from '../utilities/checks';
 import * as Debug from '../utilities/debug';
@@ -11,7 +12,7 @@ import type { PlaylistConfig } from './start-up-config';
 export function initialize(playlists: Record<string, PlaylistConfig>): void {
   // A key that holds no playlist record is left out of the map, which stays the user's own.
   for (const [key, playlist] of Object.entries(playlists)) {
-    if (!Guard.record(playlist, 'The playlist with key: ' + key + ' is not a playlist record.')) {
+    if (!Guard.record(playlist, MESSAGES.playlistRecord + key + MESSAGES.playlistRecordEnd)) {
       Reflect.deleteProperty(playlists, key);
     }
   }
@@ -41,17 +42,11 @@ function copySongsToPlaylists(): void {
         song = config.songs[Number(entry)];
         if (!song) {
           Debug.writeMessage(
-            'The song index: ' +
-              entry +
-              ' in playlist with key: ' +
-              key +
-              ' is not defined in your songs array!',
+            MESSAGES.listedIndex + entry + MESSAGES.listedIndexKey + key + MESSAGES.listedIndexEnd,
           );
           continue;
         }
-      } else if (
-        Guard.song(entry, 'An entry of playlist ' + key + ' is not a song record with a url.')
-      )
+      } else if (Guard.song(entry, MESSAGES.playlistEntry + key + MESSAGES.notSongRecord))
         song = entry;
       else continue;
       song.index = songs.length;

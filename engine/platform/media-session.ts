@@ -1,6 +1,7 @@
 // Answers the platform's media controls (lock screen, headphone buttons, media keys) where it has them.
 import { config, type Song } from '../config';
 import { runtime } from '../runtime';
+import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
 
 const PLAYBACK_EVENTS = ['play', 'pause'] as const;
@@ -47,7 +48,7 @@ export function syncMetadata(): void {
     navigator.mediaSession.metadata = metadataOf(song, art);
   } catch {
     // An address the platform cannot parse fails the whole record; keep the texts.
-    Debug.writeMessage('The platform refused the cover art address: ' + art);
+    Debug.writeMessage(MESSAGES.artRefused + art);
     navigator.mediaSession.metadata = metadataOf(song, '');
   }
 }
@@ -66,7 +67,7 @@ function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandl
     navigator.mediaSession.setActionHandler(action, handler);
   } catch {
     // Platforms throw for an action they do not offer; the others still work.
-    Debug.writeMessage('The platform lacks the media action: ' + action);
+    Debug.writeMessage(MESSAGES.actionLacking + action);
   }
 }
 

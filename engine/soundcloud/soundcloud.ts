@@ -1,6 +1,7 @@
 // Turns SoundCloud track addresses into streamable ones; start-up goes on once the song list's are in.
 import { config, ownPlaylist, type Song } from '../config';
 import { runtime, type SoundCloudStartUp as StartUp } from '../runtime';
+import { MESSAGES } from '../messages';
 import type { SonarelConfig } from '../init/start-up-config';
 import * as Debug from '../utilities/debug';
 import type { SoundCloudSdk, SoundCloudTrack } from './soundcloud-sdk';
@@ -48,9 +49,7 @@ export function loadSoundCloud(
     current.timer = setTimeout(() => {
       if (current.released) return;
       Debug.writeMessage(
-        'SoundCloud did not answer for every song within ' +
-          TIME_LIMIT_MS / 1000 +
-          ' seconds; the addresses not resolved are left as given',
+        MESSAGES.soundCloudLate + TIME_LIMIT_MS / 1000 + MESSAGES.soundCloudLateEnd,
       );
       release(current);
     }, TIME_LIMIT_MS);
@@ -78,7 +77,7 @@ export function resolveIndividualStreamableURL(
     runtime.soundcloud.startUp.failed ||
     config.soundcloud_client === ''
   ) {
-    Debug.writeMessage('SoundCloud is not set up; ' + url + ' is left as given');
+    Debug.writeMessage(MESSAGES.soundCloudUnset + url + MESSAGES.soundCloudUnsetEnd);
     return;
   }
   const settings = currentSettings();
@@ -126,9 +125,7 @@ function apply(song: Song, answer: SoundCloudTrack | null | undefined, settings:
     if (settings.useArt) song.cover_art_url = answer.artwork_url;
     song.soundcloud_data = answer;
   } else {
-    Debug.writeMessage(
-      song.name + ' by ' + song.artist + ' is not streamable by the Soundcloud API',
-    );
+    Debug.writeMessage(song.name + MESSAGES.songBy + song.artist + MESSAGES.notStreamable);
   }
 }
 
@@ -194,11 +191,7 @@ function settle(script: HTMLScriptElement, ready: boolean): void {
     return;
   }
   script.remove();
-  Debug.writeMessage(
-    'The SoundCloud SDK could not be loaded from ' +
-      script.src +
-      '; the SoundCloud addresses are left as given',
-  );
+  Debug.writeMessage(MESSAGES.sdkNotLoaded + script.src + MESSAGES.sdkNotLoadedEnd);
   if (runtime.soundcloud.startUp && isCurrent(runtime.soundcloud.startUp)) {
     runtime.soundcloud.startUp.failed = true;
     release(runtime.soundcloud.startUp);

@@ -1,6 +1,7 @@
 // Chooses the next or previous song and carries out every change of song.
 import { config, type Song } from '../config';
 import { runtime } from '../runtime';
+import { MESSAGES } from '../messages';
 import * as Core from '../core/core';
 import * as ContainerElements from '../visual/container-elements';
 import * as MetaDataElements from '../visual/meta-data-elements';
@@ -36,7 +37,7 @@ function songListOrder(): Order {
 
 function playlistOrder(playlist: string): Order | undefined {
   const record = config.playlists[playlist];
-  if (!record) Debug.writeMessage('There is no playlist with the key: ' + playlist);
+  if (!record) Debug.writeMessage(MESSAGES.noPlaylist + playlist);
   return record && { ...record, shuffled: record.shuffle, position: record.active_index };
 }
 

@@ -1,5 +1,6 @@
 // Runs the user's callbacks by name, for the engine's moments and the audio element's events.
 import { config, MEDIA_EVENTS, type CallbackName } from '../config';
+import { MESSAGES } from '../messages';
 import * as Debug from './debug';
 
 /** Passes each media event of the current audio element to the callback of the same name. */
@@ -12,14 +13,14 @@ export function initialize(): void {
 export function run(callbackName: CallbackName): void {
   const callback = config.callbacks[callbackName];
   if (!callback) return;
-  Debug.writeMessage('Running Callback: ' + callbackName);
+  Debug.writeMessage(MESSAGES.runningCallback + callbackName);
   try {
     callback();
   } catch (error) {
     // Read by message, not class: a failure made in another frame is no `Error` of this one.
     const message = messageOf(error);
     if (message === 'CANCEL EVENT') throw error;
-    Debug.writeMessage('Callback error: ' + message);
+    Debug.writeMessage(MESSAGES.callbackError + message);
   }
 }
 

@@ -33,11 +33,15 @@ export function scopes(list: readonly Scope[]): Scopes {
  * active. The same record comes back while the scopes stay as they were.
  */
 export function active(songNeedsSongList: boolean): Scopes {
+  const derived = songNeedsSongList ? runtime.active.songList : runtime.active.any;
+  const last = derived.scopes;
+  // Nothing that decides them changes while settled: once a pass is enough.
+  if (last !== undefined && runtime.settled && derived.pass === runtime.pass) return last;
+  derived.pass = runtime.settled ? runtime.pass : -1;
   const listActive = songListActive();
   const playlist = config.active_playlist;
   const song = songNeedsSongList && !listActive ? null : text(playingIndex(null));
   const inPlaylist = listActive ? null : text(playingIndex(playlist));
-  const last = songNeedsSongList ? runtime.active.songList : runtime.active.any;
   if (
     last !== undefined &&
     last.playlist[1] === playlist &&
@@ -46,13 +50,11 @@ export function active(songNeedsSongList: boolean): Scopes {
     last.songIndex[3] === inPlaylist
   )
     return last;
-  const made: Scopes = {
+  derived.scopes = {
     playlist: [undefined, playlist, undefined, listActive ? null : playlist],
     songIndex: [undefined, undefined, song, inPlaylist],
   };
-  if (songNeedsSongList) runtime.active.songList = made;
-  else runtime.active.any = made;
-  return made;
+  return derived.scopes;
 }
 
 /** One scope of `all` by its place (0 global, 1 playlist, 2 song, 3 song in playlist). */
@@ -110,6 +112,7 @@ export function all(className: string): NodeListOf<Element> {
  */
 export function settled(reported: boolean, draw: () => void): void {
   if (!reported || runtime.observer === undefined) takeChanges();
+  runtime.pass++;
   runtime.settled = true;
   try {
     draw();

@@ -1,4 +1,5 @@
-// Every look the engine keeps on the page's controls and displays, as the rows of one table.
+// Every look the engine keeps on the page's controls and displays, as the rows of one table. A
+// new display is a row of `LOOKS` named under the signal that redraws it in `SIGNALS`.
 import { config } from '../config';
 import { runtime } from '../runtime';
 import * as Time from '../utilities/time';
