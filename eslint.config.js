@@ -9,7 +9,13 @@ export default tseslint.config(
   ...tseslint.configs.strict,
   prettier,
   {
+    files: ['**/*.{js,mjs,cjs,ts,jsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    // The framework examples are written as a React app writes them.
+    files: ['**/*.jsx'],
+    languageOptions: { parserOptions: { ecmaFeatures: { jsx: true } } },
   },
   {
     // The page's own script runs as a classic script beside the engine's global.

@@ -16,6 +16,9 @@ const entries = [join(engine, 'sonarel'), join(engine, 'index')];
 // themselves (core, utilities, visual), and wave-form, SoundCloud, plug-in and type-only tests.
 const files = [
   'sonarel',
+  'lifecycle',
+  'init/start-up-hostile-values',
+  'visual/unreadable-song-values',
   'sonarel-hostile-calls',
   'server-import',
   'events/ended',

@@ -128,4 +128,28 @@ test.describe('the visualizer page', () => {
     await expect(shape).toHaveAttribute('d', /^ M0, /);
     await expect(shape).not.toHaveAttribute('d', first ?? '');
   });
+
+  test('a choice made while paused, after next on the last song wrapped to the first, starts no music', async ({
+    player,
+  }) => {
+    await player.goto('/visualizer.html');
+    // Pressed first: the platform lets a page play only after the listener has touched it.
+    await press(player, '#play-pause');
+    await player.evaluate(() => window.Sonarel.playSongAtIndex(39));
+    await expect(player.locator('[data-sonarel-song-info="name"]')).toHaveText('Goodnight Quay');
+    await playingPast(player, 0.2);
+    // Without repeat, the end of the list loads the first song and leaves it paused.
+    await press(player, '#next');
+    await expect(player.locator('[data-sonarel-song-info="name"]')).toHaveText('Paper Lanterns');
+    expect(await player.evaluate(() => window.Sonarel.getAudio().paused)).toBe(true);
+    await press(player, '.choice[data-visualization="bar_visualization"]');
+    await expect(player.locator('.choice[data-visualization="bar_visualization"]')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    // Playing again would start within a few frames.
+    await player.waitForTimeout(300);
+    expect(await player.evaluate(() => window.Sonarel.getAudio().paused)).toBe(true);
+    await expect(player.locator('#stage')).toBeEmpty();
+  });
 });

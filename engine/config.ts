@@ -111,6 +111,27 @@ export interface Playlist {
 /** "playing", "paused" or "stopped", as last derived from the audio element. */
 export type PlayerState = 'playing' | 'paused' | 'stopped';
 
+/** What an `on` listener hears: the moment and the player as it is then. */
+export interface SonarelEvent {
+  /** The callback name of the moment. */
+  name: CallbackName;
+  /** The active song's record. */
+  song: Song;
+  /** The playing song's position in its list (the song list or the active playlist's songs, unshuffled); null for none. */
+  index: number | null;
+  /** The active playlist's key, or null while the song list is active. */
+  playlist: string | null;
+  /** The position in seconds. */
+  time: number;
+  /** Read from the audio element at this moment, so it never lags. */
+  state: PlayerState;
+  /** For "error": what the audio element reports. */
+  error?: { code: number; message: string };
+}
+
+/** A function given to `on` or `once`. */
+export type SonarelListener = (event: SonarelEvent) => void;
+
 /** A plug-in's settings by name; only keys of its own defaults can be changed. */
 export type VisualizationPreferences = Record<string, unknown>;
 
@@ -296,36 +317,39 @@ export function resetValues(): Pick<
   };
 }
 
-const initialState: Omit<Config, 'audio'> = {
-  version,
-  // A plain language object (servers have it too), unlike the audio element.
-  audio_listeners: new AbortController(),
-  ...resetValues(),
-  repeat_song: false,
-  delay: 0,
-  bindings: {},
-  player_state: 'stopped',
-  paused: false,
-  is_touch_moving: false,
-  touch_ended_at: -Infinity,
-  buffered: 0,
-  ended_timer: null,
-  failed_loads: 0,
-  web_audio_api_available: false,
-  media_session: false,
-  context: null,
-  source: null,
-  analyser: null,
-  // No inherited keys: a plug-in id such as "constructor" or "__proto__" is just a key.
-  visualizations: {
-    available: Object.create(null) as Record<string, VisualizationEntry>,
-    active: [],
-  },
-  waveforms: { sample_rate: 100, built: {} },
-};
+/** Every field but the audio element as on a page where the engine never ran. */
+export function initialValues(): Omit<Config, 'audio'> {
+  return {
+    version,
+    // A plain language object (servers have it too), unlike the audio element.
+    audio_listeners: new AbortController(),
+    ...resetValues(),
+    repeat_song: false,
+    delay: 0,
+    bindings: {},
+    player_state: 'stopped',
+    paused: false,
+    is_touch_moving: false,
+    touch_ended_at: -Infinity,
+    buffered: 0,
+    ended_timer: null,
+    failed_loads: 0,
+    web_audio_api_available: false,
+    media_session: false,
+    context: null,
+    source: null,
+    analyser: null,
+    // No inherited keys: a plug-in id such as "constructor" or "__proto__" is just a key.
+    visualizations: {
+      available: Object.create(null) as Record<string, VisualizationEntry>,
+      active: [],
+    },
+    waveforms: { sample_rate: 100, built: {} },
+  };
+}
 
 /** The state record, read and written directly by every module. */
-export const config = initialState as Config;
+export const config = initialValues() as Config;
 
 // The audio element is made when first read, so importing the engine touches no browser global
 // (a server-rendered page can import it); after that `audio` is a plain field.

@@ -3,6 +3,7 @@
 // the order the keys are listed.
 export const MESSAGES = {
   speed: 'The playback speed must be a number from 0.0625 to 16.',
+  notListener: 'A listener takes the name of a moment and a function.',
   volume: 'The volume must be a number from 0 to 100.',
   percentage: 'The percentage must be a number between 0 and 100, both left out.',
   delay: 'The delay must be a number of milliseconds.',
@@ -44,6 +45,10 @@ export const MESSAGES = {
   listedIndex: 'The song index: ',
   listedIndexKey: ' in playlist with key: ',
   listedIndexEnd: ' is not defined in your songs array!',
+  callbackNamed: 'The callback ',
+  timeCallbackAt: 'The time callback at second ',
+  notFunction: ' is not a function; it is left out.',
+  timeCallbacksNotRecord: 'The time callbacks of a song must be a record.',
 
   bindingEvents: 'Beginning initialization of event handlers..',
   iosVolume:

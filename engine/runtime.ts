@@ -1,5 +1,5 @@
 // What the engine remembers beside the state record, all in one place so that one call ends it.
-import type { Song } from './config';
+import type { CallbackName, Song, SonarelListener } from './config';
 import type { SonarelConfig } from './init/start-up-config';
 
 /** The targets of up to four element scopes as texts: `undefined` absent, `null` no target. */
@@ -74,8 +74,20 @@ export interface SoundCloudStartUp {
   failed: boolean;
 }
 
+/** A listener given to `on` or `once`. */
+export interface Subscription {
+  listener: SonarelListener;
+  once: boolean;
+}
+
 /** Everything the engine keeps besides `config`. */
 export interface Runtime {
+  /** Ends every listener the engine put on the page: controls, document and window. */
+  bound: AbortController;
+  /** The `on` listeners by name, in the order added; they stay across start-ups. */
+  listeners: Partial<Record<CallbackName, Subscription[]>>;
+  /** A start was asked for and the element still waits for data. */
+  loading: boolean;
   /** Elements found per class, reused while the page and the scopes stay as they were. */
   found: Map<string, Found>;
   /** The active song's scopes as last derived, with and without song scope under a playlist. */
@@ -117,6 +129,9 @@ const memo = (): Memo => ({ second: 0, parts: ZERO, text: '00:00' });
 
 function fresh(): Runtime {
   return {
+    bound: new AbortController(),
+    listeners: {},
+    loading: false,
     found: new Map(),
     active: { songList: { scopes: undefined, pass: -1 }, any: { scopes: undefined, pass: -1 } },
     pass: 0,
@@ -141,8 +156,9 @@ function fresh(): Runtime {
 /** The engine's own memory beside `config`. */
 export const runtime: Runtime = fresh();
 
-/** Ends the page watcher and the pending SoundCloud wait, and forgets everything else. */
+/** Ends the page's listeners, the page watcher and the SoundCloud wait, and forgets the rest. */
 export function resetRuntime(): void {
+  runtime.bound.abort();
   runtime.observer?.disconnect();
   const timer = runtime.soundcloud.startUp?.timer;
   if (timer) clearTimeout(timer);

@@ -1,7 +1,10 @@
 // The public object: start, drive and query the engine from a page's script.
 import {
+  CALLBACK_NAMES,
   config,
   songListActive,
+  type CallbackName,
+  type SonarelListener,
   type Config,
   type Playlist,
   type PlayerState,
@@ -13,6 +16,8 @@ import {
   playOrder,
 } from './config';
 import * as Core from './core/core';
+import * as Teardown from './init/teardown';
+import * as Callbacks from './utilities/callbacks';
 import { MESSAGES } from './messages';
 import * as ControlScope from './events/control-scope';
 import * as Visualizations from './fx/visualizations';
@@ -41,6 +46,10 @@ import * as TimeElements from './visual/time/time-elements';
  */
 const Sonarel = {
   init,
+  destroy,
+  on,
+  off,
+  once,
   play,
   pause,
   next,
@@ -109,20 +118,24 @@ export default Sonarel;
 const RESERVED_PLAYLIST_KEYS = ['repeat', 'shuffle', 'shuffle_list', 'songs', 'src'];
 const SKIPPED_SONG_KEYS = ['url', 'URL', 'live', 'LIVE'];
 
+// Only a text names a playlist: any other key would have to become text first, which may throw.
+const playlistAt = (key: unknown): Playlist | undefined =>
+  typeof key === 'string' ? ownPlaylist(key) : undefined;
+
 // The playlist of that key, or undefined with a debug message; an unknown key never throws.
-function playlistOf(key: string): Playlist | undefined {
-  return found(ownPlaylist(key), MESSAGES.noPlaylist + key);
+function playlistOf(key: unknown): Playlist | undefined {
+  return found(playlistAt(key), MESSAGES.noPlaylist, key);
 }
 
 // The record, or undefined with `missing` as the debug message.
-function found<T>(record: T | undefined, missing: string): T | undefined {
-  if (!record) Debug.writeMessage(missing);
+function found<T>(record: T | undefined, ...missing: Guard.Refusal): T | undefined {
+  if (!record) Debug.writeMessage(...missing);
   return record;
 }
 
 // The record at `index` of `list`, or undefined with a debug message.
 function songOf(list: readonly Song[], index: number): Song | undefined {
-  return found(songAt(list, index), MESSAGES.noSong + index);
+  return found(songAt(list, index), MESSAGES.noSong, index);
 }
 
 const songAt = (list: readonly Song[] | undefined, index: number): Song | undefined =>
@@ -155,13 +168,49 @@ function init(userConfig?: SonarelConfig): void {
   Initializer.initialize(userConfig);
 }
 
-/** Plays the loaded song and records the player state; does not redraw the controls. */
-function play(): void {
-  Core.play();
-  ConfigState.setPlayerState();
+/** Ends the player: see `Teardown.destroy`. A later `init` starts as on a fresh page. */
+function destroy(): void {
+  Teardown.destroy();
 }
 
-/** Pauses and records the player state; does not redraw the controls. */
+const isCallbackName = (name: unknown): name is CallbackName =>
+  typeof name === 'string' && (CALLBACK_NAMES as readonly string[]).includes(name);
+
+// The name and the listener as `on`, `off` and `once` take them, or a debug message.
+function subscription(name: unknown, listener: unknown): listener is SonarelListener {
+  return (
+    (isCallbackName(name) && typeof listener === 'function') || Guard.refuse(MESSAGES.notListener)
+  );
+}
+
+const nothing = (): void => undefined;
+
+/** Calls `listener` with an event record at every moment `name`; returns what removes it. */
+function on(name: CallbackName, listener: SonarelListener): () => void {
+  return subscription(name, listener) ? Callbacks.listen(name, listener, false) : nothing;
+}
+
+/** Removes a listener given to `on` or `once` for `name`. */
+function off(name: CallbackName, listener: SonarelListener): void {
+  if (subscription(name, listener)) Callbacks.unlisten(name, listener);
+}
+
+/** As `on`, for the next moment `name` only. */
+function once(name: CallbackName, listener: SonarelListener): () => void {
+  return subscription(name, listener) ? Callbacks.listen(name, listener, true) : nothing;
+}
+
+/**
+ * Starts the active song and records the player state; true once it plays, false when the
+ * platform refused or there is nothing to play. Never rejects. The controls follow the element.
+ */
+function play(): Promise<boolean> {
+  const started = Core.play();
+  ConfigState.setPlayerState();
+  return started;
+}
+
+/** Pauses and records the player state; the controls follow once the element has paused. */
 function pause(): void {
   Core.pause();
   ConfigState.setPlayerState();
@@ -184,7 +233,7 @@ function prev(playlist?: string | null): void {
  * `seconds` once it can play through. Without a playlist the active playlist stays as it is.
  */
 function skipTo(seconds: number | string, songIndex: number, playlist?: string | null): void {
-  const location = parseInt(String(seconds), 10);
+  const location = parseInt(Debug.textOf(seconds), 10);
   if (isNone(playlist)) {
     if (songOf(config.songs, songIndex)) ControlScope.skipTo(null, songIndex, location);
     return;
@@ -317,12 +366,12 @@ function getActivePlaylistMetadata(): Playlist | undefined {
 
 /** The record at `index` of `songs`; undefined beyond the list. */
 function getSongAtIndex(index: number): Song | undefined {
-  return config.songs[index];
+  return songAt(config.songs, index);
 }
 
 /** The record at `index` of a playlist's songs; undefined when there is none. */
 function getSongAtPlaylistIndex(playlist: string, index: number): Song | undefined {
-  return playlistOf(playlist)?.songs[index];
+  return songAt(playlistOf(playlist)?.songs, index);
 }
 
 /** The song list itself. */
@@ -438,7 +487,7 @@ function addSong(song: Song): number | undefined {
 /** Appends a song to a playlist; returns its position, or undefined for an unknown key. */
 function addSongToPlaylist(song: Song, playlist: string): number | undefined {
   if (!Guard.song(song, MESSAGES.notSong)) return undefined;
-  const record = found(ownPlaylist(playlist), MESSAGES.playlistAbsent);
+  const record = found(playlistAt(playlist), MESSAGES.playlistAbsent);
   return record && append(song, record.songs, record.shuffle && record.shuffle_list, playlist);
 }
 
@@ -504,7 +553,8 @@ function removeSongFromPlaylist(index: number, playlist: string): void {
  */
 function playNow(song: Song): void {
   if (!Guard.record(song, MESSAGES.notSong)) return;
-  if (song.url) {
+  // Only a text is an address: the element would turn anything else into text, which may throw.
+  if (song.url && typeof song.url === 'string') {
     AudioNavigation.cancelPendingMove();
     config.audio.src = song.url;
     config.active_metadata = song;
@@ -560,7 +610,7 @@ function setSongMetaData(
 /** Sets keys of a playlist's record (reserved keys skipped) and shows its information again. */
 function setPlaylistMetaData(playlist: string, metaData: Record<string, unknown>): void {
   if (!Guard.record(metaData, MESSAGES.notRecord)) return;
-  const record = found(ownPlaylist(playlist), MESSAGES.playlistKeyInvalid);
+  const record = found(playlistAt(playlist), MESSAGES.playlistKeyInvalid);
   if (!record) return;
   copyKeys(record, metaData, RESERVED_PLAYLIST_KEYS);
   MetaDataElements.displayPlaylistMetaData();
@@ -576,7 +626,7 @@ function registerVisualization(
 
 /** Chooses a playlist's visualization, shown from the next start of playing. */
 function setPlaylistVisualization(playlist: string, visualizationKey: string): void {
-  chooseVisualization(found(ownPlaylist(playlist), MESSAGES.visualPlaylist), visualizationKey);
+  chooseVisualization(found(playlistAt(playlist), MESSAGES.visualPlaylist), visualizationKey);
 }
 
 /** Chooses the visualization of the song at `songIndex` of `songs`, from the next start of playing. */
@@ -594,7 +644,7 @@ function setSongInPlaylistVisualization(
   visualizationKey: string,
 ): void {
   chooseVisualization(
-    found(songAt(ownPlaylist(playlist)?.songs, songIndex), MESSAGES.visualSongInPlaylist),
+    found(songAt(playlistAt(playlist)?.songs, songIndex), MESSAGES.visualSongInPlaylist),
     visualizationKey,
   );
 }

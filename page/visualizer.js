@@ -77,8 +77,9 @@
         'aria-pressed',
         String(choices[i].getAttribute('data-visualization') === key),
       );
-    // A choice shows from the next play: while playing, start again at once.
-    if (Sonarel.getPlayerState() === 'playing') {
+    // A choice shows from the next play: while playing, start again at once. The element says
+    // whether it plays; the recorded state may not have caught up with it yet.
+    if (!Sonarel.getAudio().paused) {
       Sonarel.pause();
       Sonarel.play();
     }

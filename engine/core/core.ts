@@ -6,19 +6,30 @@ import * as Callbacks from '../utilities/callbacks';
 import * as Debug from '../utilities/debug';
 import * as Platform from '../utilities/platform';
 
-/** Starts the loaded song at `playback_speed`; a refused start is silently ignored. */
-export function play(): void {
+/**
+ * Starts the loaded song at `playback_speed`: true once it plays, false when the platform
+ * refused (autoplay policy, no source, a file that failed again); never rejects.
+ */
+export function play(): Promise<boolean> {
+  const audio = config.audio;
   // Every start replaces the running drawings with ones chosen for the song now active.
   Visualizations.stop();
   Visualizations.run();
   if (config.active_metadata.live) reconnectStream();
   // A mobile web view needs the first start to load the source within the user's gesture.
-  if (Platform.isMobile() && !config.paused) reconnectStream();
-  const started = config.audio.play();
-  // Older engines return nothing; a refusal (autoplay policy, no source) is the platform's call.
-  if (started) started.catch(() => undefined);
-  config.audio.playbackRate = config.playback_speed;
+  else if (Platform.isMobile() && !config.paused) reconnectStream();
+  // A file that failed is asked for once more at each press: a short network fault heals.
+  else if (audio.error !== null && audio.hasAttribute('src')) audio.load();
+  // Nothing to play (no song, or after a teardown): the platform would refuse it anyway.
+  if (!audio.hasAttribute('src')) return Promise.resolve(false);
+  const started = audio.play();
+  audio.playbackRate = config.playback_speed;
+  // Older engines return nothing.
+  return started ? started.then(yes, no) : Promise.resolve(!audio.paused);
 }
+
+const yes = (): boolean => true;
+const no = (): boolean => false;
 
 /** Stops the drawings, pauses where it is, remembers that a pause happened, and drops a live stream. */
 export function pause(): void {

@@ -1,11 +1,13 @@
 // Binds the page's controls, the audio element's events and key presses to their handlers.
 import { config } from '../config';
+import { runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as WaveForm from '../fx/wave-form';
 import * as Debug from '../utilities/debug';
 import * as Platform from '../utilities/platform';
 import * as ElementLook from '../visual/element-look';
 import * as Ended from './ended';
+import * as Follow from './follow';
 import * as KeyDown from './key-down';
 import * as LoadError from './load-error';
 import * as Mute from './mute';
@@ -117,12 +119,14 @@ function onTouchEnd(event: Event): void {
 /** Binds every control on the page, the audio element's events and key presses. */
 export function initialize(): void {
   Debug.writeMessage(MESSAGES.bindingEvents);
-  // The same function values each time, so the page keeps one copy of each.
-  document.addEventListener('touchmove', onTouchMove);
-  document.addEventListener('touchend', onTouchEnd);
+  // The same function values each time, so the page keeps one copy of each, in its first place.
+  const bound = { signal: runtime.bound.signal };
+  document.addEventListener('touchmove', onTouchMove, bound);
+  document.addEventListener('touchend', onTouchEnd, bound);
   // These end with the element: start-up aborts its signal when it replaces the element.
   const { signal } = config.audio_listeners;
   for (const [type, handler] of AUDIO_EVENTS) rebind(config.audio, type, handler, signal);
+  for (const type of Follow.EVENTS) rebind(config.audio, type, Follow.handle, signal);
   rebind(document, 'keydown', KeyDown.handle as (event: Event) => void);
   for (const row of CONTROLS) bindControl(row);
   bindCanPlayThrough();
@@ -133,11 +137,12 @@ function bindCanPlayThrough(): void {
   if (WaveForm.determineIfUsingWaveforms()) rebind(config.audio, 'canplaythrough', WaveForm.build);
 }
 
+// Listeners on the page end with the engine's own signal, on `destroy`.
 function rebind(
   target: EventTarget,
   type: string,
   listener: (event: Event) => void,
-  signal?: AbortSignal,
+  signal = runtime.bound.signal,
 ): void {
   target.removeEventListener(type, listener);
   target.addEventListener(type, listener, { signal });

@@ -16,8 +16,13 @@ const ACTIONS: Record<string, () => void> = {
   repeat: runRepeatKeyDownEvent,
 };
 
-/** Runs the action bound to the event's key code, unless the key belongs to its target. */
+/**
+ * Runs the action bound to the event's key code once per press, unless the key belongs to its
+ * target.
+ */
 export function handle(event: KeyboardEvent): void {
+  // A held key repeats its keydown: a held play/pause would toggle on and off until let go.
+  if (event.repeat) return;
   const target = event.target instanceof Element ? event.target : null;
   if (target && (isEditable(target) || pressesControl(target, event))) return;
   runKeyEvent(event.keyCode);
@@ -42,8 +47,9 @@ function pressesControl(el: Element, event: KeyboardEvent): boolean {
 
 /** Runs the action bound to `key`; unbound codes and unknown action names do nothing. */
 export function runKeyEvent(key: number | string): void {
-  const action = config.bindings[key];
-  if (action !== undefined && hasOwn(ACTIONS, action)) ACTIONS[action]?.();
+  const action: unknown = config.bindings[key];
+  // Only a text names an action; another value would have to become a key name, which may throw.
+  if (typeof action === 'string' && hasOwn(ACTIONS, action)) ACTIONS[action]?.();
 }
 
 // The controls' own steps, on whatever is active.

@@ -1,5 +1,5 @@
 // Keeps the time displays, sliders and progress bars moving, and runs the song's time callbacks.
-import { config, type TimeCallback } from '../config';
+import { config } from '../config';
 import * as ElementScope from '../visual/element-scope';
 import * as Looks from '../visual/looks';
 import * as Progress from './progress';
@@ -26,12 +26,16 @@ function runTimeCallbacks(position: number): void {
   const callbacks = config.active_metadata.time_callbacks;
   if (!callbacks) return;
   const entry = callbacks[Math.floor(position)];
-  if (entry) {
+  // Songs given after start-up are not checked there: only a function is a time callback.
+  if (typeof entry === 'function') {
     if (!entry.run) {
       entry.run = true;
       entry();
     }
   } else {
-    for (const key in callbacks) (callbacks[key] as TimeCallback).run = false;
+    for (const key in callbacks) {
+      const callback = callbacks[key];
+      if (typeof callback === 'function') callback.run = false;
+    }
   }
 }

@@ -2,6 +2,7 @@
 import { config, ownPlaylist, type Song } from '../config';
 import * as Core from '../core/core';
 import { MESSAGES } from '../messages';
+import { runtime } from '../runtime';
 import * as SoundCloud from '../soundcloud/soundcloud';
 import * as Events from '../events/events';
 import * as MediaActions from '../events/media-actions';
@@ -35,6 +36,7 @@ const given = <T>(value: T | null | undefined): value is T => value !== null && 
 /** The whole start-up: reset, bind, take the songs, then `setConfig`. */
 export function initialize(input: unknown): void {
   ConfigState.resetConfig();
+  runtime.loading = false;
   Events.initialize();
   Callbacks.initialize();
   // Debugging first, so that the messages about the rest of the configuration are written.
@@ -67,6 +69,7 @@ export function setConfig(userConfig: SonarelConfig): void {
   if (given(userConfig.playlists) && countPlaylists(userConfig.playlists) > 0) {
     PlaylistsInitializer.initialize(userConfig.playlists);
   }
+  keepTimeCallbacks();
   loadStartSong(userConfig.start_song);
   if (userConfig.shuffle_on === true) {
     config.shuffle_on = true;
@@ -78,6 +81,7 @@ export function setConfig(userConfig: SonarelConfig): void {
   Core.setPlaybackSpeed(userConfig.playback_speed ?? 1.0);
   config.audio.preload = userConfig.preload ?? 'auto';
   config.callbacks = userConfig.callbacks ?? {};
+  keepFunctions(config.callbacks, MESSAGES.callbackNamed);
   config.bindings = userConfig.bindings ?? {};
   config.volume = userConfig.volume ?? 50;
   config.delay = userConfig.delay ?? 0;
@@ -112,7 +116,7 @@ function loadStartSong(startSong: number | string | undefined | null): void {
   const song = config.songs[Number(startSong)];
   if (song) AudioNavigation.changeSong(song, Number(startSong));
   // A whole number beyond the list names no song; nothing to load rather than a failure.
-  else Debug.writeMessage(MESSAGES.noStartSong + startSong);
+  else Debug.writeMessage(MESSAGES.noStartSong, startSong);
 }
 
 function loadStartingPlaylist({
@@ -123,7 +127,7 @@ function loadStartingPlaylist({
   const playlist = ownPlaylist(key);
   // An unknown key would leave an active playlist without a record; keep the song list instead.
   if (!playlist) {
-    Debug.writeMessage(MESSAGES.noPlaylist + key);
+    Debug.writeMessage(MESSAGES.noPlaylist, key);
     return;
   }
   config.active_playlist = key;
@@ -133,7 +137,7 @@ function loadStartingPlaylist({
   else {
     const first = playlist.songs[0];
     if (first) AudioNavigation.changeSongPlaylist(key, first, 0);
-    Debug.writeMessage(MESSAGES.startIndex + wanted + MESSAGES.startIndexAbsent + key);
+    Debug.writeMessage(MESSAGES.startIndex, wanted, MESSAGES.startIndexAbsent, key);
   }
   PlayPauseElements.sync();
 }
@@ -148,13 +152,17 @@ function initializeFx(userConfig: SonarelConfig): void {
   Fx.configureWebAudioAPI();
   // Added once per page (the same function each time), acting on whichever context is current.
   for (const type of ['mousedown', 'keydown', 'keyup'])
-    document.addEventListener(type, resumeContext);
+    document.addEventListener(type, resumeContext, { signal: runtime.bound.signal });
   const sampleRate = userConfig.waveforms?.sample_rate;
   if (given(sampleRate)) config.waveforms.sample_rate = sampleRate;
   prepareWaveforms();
   const visualizations = userConfig.visualizations;
   if (Array.isArray(visualizations)) {
-    for (const entry of visualizations) Visualizations.register(entry.object, entry.params ?? {});
+    for (const entry of visualizations) {
+      // An entry that is no record has no kind to read.
+      if (Guard.record(entry, MESSAGES.notRegistered, MESSAGES.notRecord))
+        Visualizations.register(entry.object, entry.params ?? {});
+    }
   }
 }
 
@@ -182,7 +190,7 @@ function initializeElements(): void {
 
 function countPlaylists(playlists: Record<string, unknown>): number {
   const count = Object.keys(playlists).length;
-  Debug.writeMessage(MESSAGES.playlistCount + count + MESSAGES.playlistCountEnd);
+  Debug.writeMessage(MESSAGES.playlistCount, count, MESSAGES.playlistCountEnd);
   return count;
 }
 
@@ -206,7 +214,7 @@ function takeConfig(input: unknown): SonarelConfig {
   for (const [key, fits] of Object.entries(CONFIG_KEYS)) {
     const value = Guard.own(source, key);
     if (value === undefined || value === null) continue;
-    if (fits(value, MESSAGES.startUpKey + key + MESSAGES.startUpKeyKind)) {
+    if (fits(value, MESSAGES.startUpKey, key, MESSAGES.startUpKeyKind)) {
       taken[key] = value;
     }
   }
@@ -219,19 +227,20 @@ function takeConfig(input: unknown): SonarelConfig {
   return taken as unknown as SonarelConfig;
 }
 
-type Fits = (value: unknown, message: string) => boolean;
+type Fits = (value: unknown, ...message: Guard.Refusal) => boolean;
 
 const isText: Fits = Guard.text;
 const isFlag: Fits = Guard.flag;
 const isRecord: Fits = Guard.record;
-const isNumber: Fits = (value, message) => Guard.number(value, -Infinity, Infinity, message);
+const isNumber: Fits = (value, ...message) => Guard.number(value, -Infinity, Infinity, ...message);
 const isList: Fits = Guard.list;
-const isPosition: Fits = (value, message) =>
-  typeof value === 'number' || Guard.text(value, message);
+const isPosition: Fits = (value, ...message) =>
+  typeof value === 'number' || Guard.text(value, ...message);
 // A speed the platform refuses is not taken: the default stands.
-const isSpeed: Fits = (value, message) =>
-  isNumber(value, message) && Guard.number(value, Core.SPEEDS.min, Core.SPEEDS.max, MESSAGES.speed);
-const isDelay: Fits = (value, message) => Guard.number(value, 0, Infinity, message);
+const isSpeed: Fits = (value, ...message) =>
+  isNumber(value, ...message) &&
+  Guard.number(value, Core.SPEEDS.min, Core.SPEEDS.max, MESSAGES.speed);
+const isDelay: Fits = (value, ...message) => Guard.number(value, 0, Infinity, ...message);
 
 const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
   songs: isList,
@@ -264,13 +273,38 @@ const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
 // Entries that are not song records are left out of the user's own list, which stays the list.
 function keepSongRecords(songs: unknown[]): void {
   const kept = songs.filter((song, index) =>
-    Guard.song(song, MESSAGES.songAtIndex + index + MESSAGES.notSongRecord),
+    Guard.song(song, MESSAGES.songAtIndex, index, MESSAGES.notSongRecord),
   );
   if (kept.length !== songs.length) songs.splice(0, songs.length, ...kept);
 }
 
+// What cannot be called is left out of the user's own record, which stays the record: calling it
+// later would throw in the middle of a song change or of every time update.
+function keepFunctions(record: Record<string, unknown>, named: string): void {
+  for (const key of Object.keys(record)) {
+    if (typeof record[key] !== 'function') {
+      Debug.writeMessage(named, key, MESSAGES.notFunction);
+      Reflect.deleteProperty(record, key);
+    }
+  }
+}
+
+// Playlists may hold song records of their own besides those of the song list.
+function keepTimeCallbacks(): void {
+  for (const songs of [config.songs, ...Object.values(config.playlists).map((p) => p.songs)]) {
+    for (const song of songs) {
+      const callbacks: unknown = song.time_callbacks;
+      if (callbacks === undefined) continue;
+      if (Guard.record(callbacks, MESSAGES.timeCallbacksNotRecord)) {
+        keepFunctions(callbacks, MESSAGES.timeCallbackAt);
+      } else delete song.time_callbacks;
+    }
+  }
+}
+
 // A start-up without songs leaves nothing of the old player on show: paused, empty, at zero.
 function showEmptyPlayer(): void {
+  Visualizations.stop();
   PlayPauseElements.syncToPause();
   SongSliderElements.resetElements();
   SongPlayedProgressElements.resetElements();

@@ -43,21 +43,22 @@ export function syncSong(): void {
 export function syncMetadata(): void {
   if (!config.media_session || typeof MediaMetadata === 'undefined') return;
   const song = config.active_metadata;
-  const art = song.cover_art_url || config.default_album_art;
+  const art = Debug.textOf(song.cover_art_url || config.default_album_art, '');
   try {
     navigator.mediaSession.metadata = metadataOf(song, art);
   } catch {
     // An address the platform cannot parse fails the whole record; keep the texts.
-    Debug.writeMessage(MESSAGES.artRefused + art);
+    Debug.writeMessage(MESSAGES.artRefused, art);
     navigator.mediaSession.metadata = metadataOf(song, '');
   }
 }
 
 function metadataOf(song: Song, art: string): MediaMetadata {
   return new MediaMetadata({
-    title: song.name ?? '',
-    artist: song.artist ?? '',
-    album: song.album ?? '',
+    // A value a page stored that cannot become text is no text.
+    title: Debug.textOf(song.name ?? '', ''),
+    artist: Debug.textOf(song.artist ?? '', ''),
+    album: Debug.textOf(song.album ?? '', ''),
     artwork: art ? [{ src: art }] : [],
   });
 }
@@ -69,6 +70,12 @@ function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandl
     // Platforms throw for an action they do not offer; the others still work.
     Debug.writeMessage(MESSAGES.actionLacking + action);
   }
+}
+
+/** Clears the song, the position and `actions` from the lock screen, if it was answered. */
+export function end(actions: Actions): void {
+  if (config.media_session && available()) clear(actions);
+  config.media_session = false;
 }
 
 function clear(actions: Actions): void {

@@ -125,7 +125,7 @@ function apply(song: Song, answer: SoundCloudTrack | null | undefined, settings:
     if (settings.useArt) song.cover_art_url = answer.artwork_url;
     song.soundcloud_data = answer;
   } else {
-    Debug.writeMessage(song.name + MESSAGES.songBy + song.artist + MESSAGES.notStreamable);
+    Debug.writeMessage('', song.name, MESSAGES.songBy, song.artist, MESSAGES.notStreamable);
   }
 }
 

@@ -1,5 +1,15 @@
 // Runs the user's callbacks by name, for the engine's moments and the audio element's events.
-import { config, MEDIA_EVENTS, type CallbackName } from '../config';
+import {
+  config,
+  MEDIA_EVENTS,
+  songListActive,
+  type CallbackName,
+  type SonarelEvent,
+  type SonarelListener,
+} from '../config';
+import { runtime, type Subscription } from '../runtime';
+import * as ElementScope from '../visual/element-scope';
+import * as ConfigState from './config-state';
 import { MESSAGES } from '../messages';
 import * as Debug from './debug';
 
@@ -9,23 +19,93 @@ export function initialize(): void {
   for (const name of MEDIA_EVENTS) config.audio.addEventListener(name, () => run(name), { signal });
 }
 
-/** Runs the user's callback of that name, if any; failures other than a cancel are reported. */
+/**
+ * Runs the user's callback of that name, if any, then the `on` listeners of the name; failures
+ * other than the callback's cancel are reported. A cancel still lets the listeners hear it.
+ */
 export function run(callbackName: CallbackName): void {
   const callback = config.callbacks[callbackName];
-  if (!callback) return;
-  Debug.writeMessage(MESSAGES.runningCallback + callbackName);
   try {
-    callback();
+    if (callback) {
+      Debug.writeMessage(MESSAGES.runningCallback + callbackName);
+      call(callback);
+    }
+  } finally {
+    if (runtime.listeners[callbackName]?.length) emit(callbackName);
+  }
+}
+
+/** Adds `listener` for `name`; returns what removes it. */
+export function listen(name: CallbackName, listener: SonarelListener, once: boolean): () => void {
+  const entry: Subscription = { listener, once };
+  (runtime.listeners[name] ??= []).push(entry);
+  return () => drop(name, entry);
+}
+
+/** Removes the first listener of `name` that is `listener`. */
+export function unlisten(name: CallbackName, listener: SonarelListener): void {
+  drop(
+    name,
+    runtime.listeners[name]?.find((kept) => kept.listener === listener),
+  );
+}
+
+function drop(name: CallbackName, entry: Subscription | undefined): void {
+  const list = runtime.listeners[name] ?? [];
+  const at = entry ? list.indexOf(entry) : -1;
+  if (at >= 0) list.splice(at, 1);
+}
+
+function emit(name: CallbackName): void {
+  const event = eventOf(name);
+  // A copy: a listener may add or remove listeners, which then count from the next moment.
+  for (const entry of (runtime.listeners[name] ?? []).slice()) {
+    if (entry.once) drop(name, entry);
+    call(entry.listener, event);
+  }
+}
+
+// A listener (called with its event) cannot cancel: whatever it throws is reported like a
+// failing callback; the user's callback may cancel the operation it runs in.
+function call(callback: (event: SonarelEvent) => void, event?: SonarelEvent): void {
+  try {
+    callback(event as SonarelEvent);
   } catch (error) {
     // Read by message, not class: a failure made in another frame is no `Error` of this one.
     const message = messageOf(error);
-    if (message === 'CANCEL EVENT') throw error;
+    if (!event && message === 'CANCEL EVENT') throw error;
     Debug.writeMessage(MESSAGES.callbackError + message);
   }
 }
 
+// The player as it is at the moment: the state read from the element, not the stored one.
+function eventOf(name: CallbackName): SonarelEvent {
+  const audio = config.audio;
+  const playlist = songListActive() ? null : config.active_playlist;
+  const event: SonarelEvent = {
+    name,
+    song: config.active_metadata,
+    index: ElementScope.playingIndex(playlist),
+    playlist,
+    time: audio.currentTime,
+    state: ConfigState.stateOf(audio),
+  };
+  if (name === 'error') {
+    const failure = audio.error;
+    event.error = { code: failure?.code ?? 0, message: failure?.message ?? '' };
+  }
+  return event;
+}
+
 function messageOf(error: unknown): string {
-  const message: unknown =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
-  return typeof message === 'string' ? message : String(error);
+  try {
+    const message: unknown =
+      typeof error === 'object' && error !== null
+        ? (error as { message?: unknown }).message
+        : error;
+    if (typeof message === 'string') return message;
+  } catch {
+    // A thrown record whose message cannot be read is named as a whole.
+  }
+  return Debug.textOf(error);
 }

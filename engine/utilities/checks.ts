@@ -11,7 +11,9 @@ function isNone(value: Loose): value is null | undefined {
 function looseEquals(a: Loose, b: Loose): boolean {
   if (isNone(a) || isNone(b)) return isNone(a) && isNone(b);
   if (typeof a === typeof b) return a === b;
-  return Number(a) === Number(b);
+  // Only numbers and texts compare loosely: anything else (a record a page stored) is itself.
+  const loose = (x: unknown): boolean => typeof x !== 'object' && typeof x !== 'symbol';
+  return loose(a) && loose(b) && Number(a) === Number(b);
 }
 
 /** True when the song named by playlist key and position is not the active one. */

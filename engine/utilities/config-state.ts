@@ -1,5 +1,5 @@
 // Puts the state record back to its defaults and derives the player state.
-import { config, resetValues } from '../config';
+import { config, resetValues, type PlayerState } from '../config';
 
 /** Gives the record a new audio element and its start-up defaults; other fields carry over. */
 export function resetConfig(): void {
@@ -19,7 +19,11 @@ export function resetConfig(): void {
 
 /** "stopped" when paused at 0, "paused" when paused later, else "playing". */
 export function setPlayerState(): void {
-  const audio = config.audio;
-  if (!audio.paused) config.player_state = 'playing';
-  else config.player_state = audio.currentTime > 0 ? 'paused' : 'stopped';
+  config.player_state = stateOf(config.audio);
+}
+
+/** The element's state now: "stopped" when paused at 0, "paused" when paused later, else "playing". */
+export function stateOf(audio: HTMLAudioElement): PlayerState {
+  if (!audio.paused) return 'playing';
+  return audio.currentTime > 0 ? 'paused' : 'stopped';
 }

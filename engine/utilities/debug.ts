@@ -1,12 +1,29 @@
 // Diagnostic output, written only while debugging is on.
 import { config, type Config } from '../config';
 
-/** Writes one console entry when `debug` is true; a message may be the whole state record. */
-export function writeMessage(message: string | Config): void {
-  if (config.debug) console.log(message);
+/**
+ * Writes one console entry when `debug` is true: the message alone (it may be the whole state
+ * record), or the message and its parts joined as text, made only then.
+ */
+export function writeMessage(...parts: [string | Config, ...unknown[]]): void {
+  if (config.debug)
+    console.log(parts.length > 1 ? parts.map((part) => textOf(part)).join('') : parts[0]);
+}
+
+/**
+ * The value as text, an error as its message; one that refuses to become text (a record without
+ * prototype, a proxy that throws) reads as `fallback`.
+ */
+export function textOf(value: unknown, fallback = '[object]'): string {
+  try {
+    // `String` names a Symbol, where joining it to a text throws.
+    return String(value instanceof Error ? value.message : value);
+  } catch {
+    return fallback;
+  }
 }
 
 /** What failed, for a debug message: an error's own message, or the thrown value as text. */
 export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return textOf(error);
 }

@@ -2,55 +2,81 @@
 import { hasOwn, type Song } from '../config';
 import * as Debug from './debug';
 
-/** True for an object that is not a list (a record of named values). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A refusal's debug message: fixed texts and the values they name, joined only while debugging. */
+export type Refusal = [string, ...unknown[]];
+
+// A value that throws while it is read (a proxy that refuses, a getter that fails) is of no kind.
+function holds(check: () => unknown): boolean {
+  try {
+    return !!check();
+  } catch {
+    return false;
+  }
 }
 
-function refuse(message: string): false {
-  Debug.writeMessage(message);
+/** True for an object that is not a list (a record of named values) whose own values all read. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return holds(
+    () =>
+      typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value),
+  );
+}
+
+/** Writes the refusal's message; always false. */
+export function refuse(...message: Refusal): false {
+  Debug.writeMessage(...message);
   return false;
 }
 
 /** A record of named values. */
-export function record(value: unknown, message: string): value is Record<string, unknown> {
-  return isRecord(value) || refuse(message);
+export function record(value: unknown, ...message: Refusal): value is Record<string, unknown> {
+  return isRecord(value) || refuse(...message);
 }
 
-/** A list. */
-export function list(value: unknown, message: string): value is unknown[] {
-  return Array.isArray(value) || refuse(message);
+/** A list whose entries all read. */
+export function list(value: unknown, ...message: Refusal): value is unknown[] {
+  return holds(() => Array.isArray(value) && Object.values(value)) || refuse(...message);
 }
 
 /** A song record: a record with a text `url`. */
-export function song(value: unknown, message: string): value is Song {
-  return (isRecord(value) && typeof value.url === 'string') || refuse(message);
+export function song(value: unknown, ...message: Refusal): value is Song {
+  return holds(() => isRecord(value) && typeof value.url === 'string') || refuse(...message);
 }
 
 /** A true or false flag (a text such as "no" is not one). */
-export function flag(value: unknown, message: string): value is boolean {
-  return typeof value === 'boolean' || refuse(message);
+export function flag(value: unknown, ...message: Refusal): value is boolean {
+  return typeof value === 'boolean' || refuse(...message);
 }
 
 /** A text. */
-export function text(value: unknown, message: string): value is string {
-  return typeof value === 'string' || refuse(message);
+export function text(value: unknown, ...message: Refusal): value is string {
+  return typeof value === 'string' || refuse(...message);
 }
 
 /** A finite number from `min` to `max`. */
-export function number(value: unknown, min: number, max: number, message: string): value is number {
-  return (typeof value === 'number' && value >= min && value <= max) || refuse(message);
+export function number(
+  value: unknown,
+  min: number,
+  max: number,
+  ...message: Refusal
+): value is number {
+  return (typeof value === 'number' && value >= min && value <= max) || refuse(...message);
 }
 
 /** A number strictly between `min` and `max` (neither end is one). */
-export function inside(value: unknown, min: number, max: number, message: string): value is number {
-  return (typeof value === 'number' && value > min && value < max) || refuse(message);
+export function inside(
+  value: unknown,
+  min: number,
+  max: number,
+  ...message: Refusal
+): value is number {
+  return (typeof value === 'number' && value > min && value < max) || refuse(...message);
 }
 
 /** A number held within 0 to 100; undefined (with the message) for anything that is no number. */
-export function level(value: unknown, message: string): number | undefined {
+export function level(value: unknown, ...message: Refusal): number | undefined {
   if (typeof value !== 'number' || Number.isNaN(value)) {
-    refuse(message);
+    refuse(...message);
     return undefined;
   }
   return Math.min(100, Math.max(0, value));

@@ -92,6 +92,11 @@ export function setPressed(el: Element, on: boolean, onClass: string, offClass: 
   setAttribute(el, 'aria-pressed', on ? 'true' : 'false');
 }
 
+/** Shows `name` while `on`, and removes it otherwise. */
+export function setClass(el: Element, on: boolean, name: string): void {
+  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
+}
+
 /** Shows one class of an on/off pair and removes the other. */
 export function setOnOff(el: Element, on: boolean, onClass: string, offClass: string): void {
   const list = el.classList;

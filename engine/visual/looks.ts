@@ -77,6 +77,14 @@ export const LOOKS = {
       ElementLook.setOnOff(el, playing, 'sonarel-playing', 'sonarel-paused'),
     false,
   ),
+  // While a start waits for data: until the song plays, pauses or fails.
+  loading: look(
+    'sonarel-play-pause',
+    'active',
+    () => runtime.loading,
+    (el, on: boolean) => ElementLook.setClass(el, on, 'sonarel-loading'),
+    false,
+  ),
   currentTime: look('sonarel-current-time', 'song-list', Time.currentText, text, '00:00'),
   currentHours: look('sonarel-current-hours', 'song-list', part('current', 'hours'), text, '00'),
   currentMinutes: look(
@@ -198,7 +206,7 @@ export const SIGNALS = {
     LOOKS.durationSeconds,
   ],
   progress: [LOOKS.buffered],
-  play: [LOOKS.playPause],
+  play: [LOOKS.playPause, LOOKS.loading],
   mode: [LOOKS.shuffle, LOOKS.repeat, LOOKS.repeatSong, LOOKS.playbackSpeed],
   volume: [LOOKS.mute, LOOKS.volumeSlider],
 } as const satisfies Record<string, readonly Look[]>;

@@ -1,5 +1,6 @@
 // Fills song and playlist information elements: values as plain text, picture keys as image sources.
 import { config, songValue, type Song } from '../config';
+import * as Debug from '../utilities/debug';
 import * as ElementLook from './element-look';
 import * as ElementScope from './element-scope';
 
@@ -29,9 +30,12 @@ function show(
   fallback: string,
 ): void {
   const absent = missing === 'falsy' ? !value : value === null || value === undefined;
-  if (isImage) ElementLook.setImage(el, absent ? fallback : String(value));
+  // A value that is no text of its own (a Symbol, a record without prototype) shows as none:
+  // one failing song value must not stop the song change that shows it.
+  const text = absent || typeof value === 'symbol' ? '' : Debug.textOf(value, '');
+  if (isImage) ElementLook.setImage(el, absent ? fallback : text);
   // Values come from data (a server's track list), so never as markup that the page would run.
-  else ElementLook.setText(el, absent ? '' : String(value));
+  else ElementLook.setText(el, text);
 }
 
 function showSong(el: Element, song: Song, missing: Missing): void {

@@ -1,5 +1,6 @@
 // Shows every play/pause control of the active song and playlist as playing or paused.
 import { config } from '../config';
+import { runtime } from '../runtime';
 import * as ElementScope from './element-scope';
 import * as Looks from './looks';
 
@@ -34,6 +35,16 @@ export function syncSong(): void {
 /** Controls of the active song within the active playlist. */
 export function syncSongInPlaylist(): void {
   syncStep(3);
+}
+
+/**
+ * The active song's controls follow the element, `sonarel-loading` while a start waits for data;
+ * no other control keeps `sonarel-loading`.
+ */
+export function follow(): void {
+  const loading = Looks.LOOKS.loading;
+  if (!runtime.loading) Looks.reset(loading);
+  Looks.drawSignal('play');
 }
 
 /** Every play/pause control shows paused, whatever its scope. */

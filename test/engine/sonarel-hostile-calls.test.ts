@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import Sonarel from '../../engine/sonarel';
 import { captureLog } from '../support/console';
+import { HOSTILE, refusesEverything } from '../support/hostile-values';
 import { advance, loadMetadata } from '../support/fake-audio';
 import { mount } from '../support/page';
 import { UA, useUserAgent } from '../support/platform';
-import { songs } from '../support/songs';
+import { loaded, songs } from '../support/songs';
 
 // Read through the public object, so that this file runs on the built bundle too.
 const config = Sonarel.getConfig();
@@ -159,5 +160,106 @@ describe('public operations given values of the wrong kind', () => {
     Sonarel.setSongMetaData(1, JSON.parse('{"__proto__": {"url": "elsewhere.mp3"}, "name": "x"}'));
     const song = config.songs[1] as object;
     expect([Object.getPrototypeOf(song), config.songs[1]?.name]).toEqual([Object.prototype, 'x']);
+  });
+});
+
+// Ordinary values beside the hostile one, in two orders: a playlist key first or a position first.
+const BESIDE = [
+  [1, 'mix', 'mix'],
+  ['mix', 1, 'bars'],
+];
+
+const operations = Object.keys(Sonarel) as (keyof typeof Sonarel)[];
+// These replace or end the player: a normal start-up follows them before the player is tried.
+const RESTARTS = new Set<string>(['init', 'destroy']);
+
+function startPlayer(debug: boolean): void {
+  Sonarel.init({ songs: songs(4), debug, playlists: { mix: { title: 'Mix', songs: [0, 1] } } });
+}
+
+// What a listener notices of the song after the first: whether it is loaded, plays and is shown.
+function secondSong(): string {
+  const shown = document.querySelector('[data-sonarel-song-info="name"]')?.textContent;
+  return [loaded(), config.audio.paused ? 'paused' : 'playing', shown].join(', ');
+}
+
+describe('every public operation given values that cannot become text or a key', () => {
+  beforeEach(() => {
+    useUserAgent(UA.desktop);
+    mount(`<span data-sonarel-song-info="name"></span>`);
+    captureLog();
+  });
+
+  it.each(operations.flatMap((name) => [false, true].map((debug) => [name, debug] as const)))(
+    '%s throws nothing with debug %s, and the player plays on',
+    (name, debug) => {
+      const operation = Sonarel[name] as (...given: unknown[]) => unknown;
+      const failures: string[] = [];
+      for (const [label, value] of HOSTILE) {
+        for (const beside of name === 'init' ? [[]] : BESIDE) {
+          for (let at = 0; at < Math.max(1, operation.length); at++) {
+            startPlayer(debug);
+            const args: unknown[] = beside.slice();
+            args[at] = value;
+            const call = `${name} given ${label} at ${at} (beside ${beside.join(', ')})`;
+            try {
+              void operation(...args);
+            } catch (error) {
+              failures.push(`${call} threw ${String(error)}`);
+              continue;
+            }
+            if (RESTARTS.has(name)) startPlayer(debug);
+            // Read after the call, which may have removed a song; repeat-song toggles on any value.
+            config.repeat_song = false;
+            const second = Sonarel.getSongAtIndex(1);
+            Sonarel.playSongAtIndex(0);
+            Sonarel.next();
+            const wanted = `${second?.url}, playing, ${second?.name}`;
+            if (secondSong() !== wanted) failures.push(`after ${call}: ${secondSong()}`);
+          }
+        }
+      }
+      expect(failures).toEqual([]);
+    },
+  );
+
+  it.each<[string, unknown, string]>([
+    ['a Symbol', Symbol('odd'), 'Symbol(odd)'],
+    ['a record without prototype', Object.create(null), '[object]'],
+    ['a proxy whose every trap throws', refusesEverything, '[object]'],
+    ['an unknown key', 'elsewhere', 'elsewhere'],
+  ])('names %s in its debug message as text that never fails', (_, key, text) => {
+    startPlayer(true);
+    const log = captureLog();
+    log.spy.mockClear();
+    Sonarel.next(key as string);
+    expect(log.messages()).toEqual(['There is no playlist with the key: ' + text]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a record without prototype', Object.create(null), '[object]'],
+    ['a Symbol', Symbol('odd'), 'Symbol(odd)'],
+    ['an error', new Error('no canvas'), 'no canvas'],
+  ])('names a plug-in kind that throws %s in its debug message', (_, thrown, text) => {
+    startPlayer(true);
+    const log = captureLog();
+    log.spy.mockClear();
+    const Failing = function () {
+      throw thrown;
+    };
+    expect(() => Sonarel.registerVisualization(Failing as never, {})).not.toThrow();
+    expect(log.messages()).toEqual(['A visualization could not be registered: ' + text]);
+  });
+
+  it('makes no message text while debugging is off', () => {
+    let asked = 0;
+    const index = { toString: () => String(++asked) };
+    startPlayer(false);
+    Sonarel.removeSong(index as never);
+    Sonarel.prev(index as never);
+    expect(asked).toBe(0);
+    Sonarel.setDebug(true);
+    Sonarel.removeSong(index as never);
+    expect(asked).toBe(1);
   });
 });

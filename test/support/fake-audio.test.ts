@@ -52,16 +52,27 @@ describe('fake audio element', () => {
     expect(audio.playbackRate).toBe(1);
   });
 
-  it('starts paused with an unknown duration, and play flips paused at once with events later', async () => {
+  it('starts paused with an unknown duration, and play flips paused at once, answering once it plays', async () => {
     const audio = new Audio();
     const seen = eventsOf(audio);
     expect(audio.paused).toBe(true);
     expect(audio.duration).toBeNaN();
-    await audio.play();
+    const started = audio.play();
     expect(audio.paused).toBe(false);
     expect(seen).toEqual([]);
-    await settle();
+    await started;
     expect(seen).toEqual(['play', 'playing']);
+  });
+
+  it.each([
+    ['a pause', (audio: HTMLAudioElement) => audio.pause(), 'AbortError'],
+    ['a new source', (audio: HTMLAudioElement) => audio.load(), 'AbortError'],
+    ['a failed load', (audio: HTMLAudioElement) => failLoad(audio), 'NotSupportedError'],
+  ])('ends a start that has not played yet with %s', async (_, after, name) => {
+    const audio = new Audio();
+    const started = audio.play();
+    after(audio);
+    await expect(started).rejects.toMatchObject({ name });
   });
 
   it('refuses to start with a NotAllowedError and stays paused', async () => {

@@ -14,6 +14,8 @@ interface MediaState {
   playCalls: number;
   loads: number;
   error: { code: number; message: string } | null;
+  /** Start requests waiting for the song to play. */
+  pending: { resolve: () => void; reject: (error: DOMException) => void }[];
 }
 
 const states = new WeakMap<HTMLMediaElement, MediaState>();
@@ -32,8 +34,21 @@ function fresh(): MediaState {
     playCalls: 0,
     loads: 0,
     error: null,
+    pending: [],
   };
 }
+
+// A start request ends when the song plays, or with the error that ended it.
+function settlePending(state: MediaState, error?: DOMException): void {
+  const pending = state.pending.splice(0);
+  for (const request of pending) {
+    if (error) request.reject(error);
+    else request.resolve();
+  }
+}
+
+const aborted = (): DOMException =>
+  new DOMException('The play() request was interrupted.', 'AbortError');
 
 /** The fake's state of an element (created on first use). */
 export function media(el: HTMLMediaElement): MediaState {
@@ -65,6 +80,7 @@ function reset(el: HTMLMediaElement): void {
   state.ranges = [];
   state.error = null;
   state.loads++;
+  settlePending(state, aborted());
   const rate = state.playbackRate !== state.defaultPlaybackRate;
   state.playbackRate = state.defaultPlaybackRate;
   queue(el, 'emptied', ...(rate ? ['ratechange'] : []), 'loadstart');
@@ -88,11 +104,24 @@ export function installFakeMedia(): void {
       if (state.refuse) {
         return Promise.reject(new DOMException('play() is not allowed', 'NotAllowedError'));
       }
-      if (state.paused) {
-        state.paused = false;
-        queue(this, 'play', 'playing');
+      // A source the element could not use stays refused until it loads again.
+      if (state.error?.code === 4) {
+        return Promise.reject(
+          new DOMException('The element has no supported sources.', 'NotSupportedError'),
+        );
       }
-      return Promise.resolve();
+      if (!state.paused) return Promise.resolve();
+      state.paused = false;
+      const started = new Promise<void>((resolve, reject) =>
+        state.pending.push({ resolve, reject }),
+      );
+      setTimeout(() => {
+        this.dispatchEvent(new Event('play'));
+        if (state.paused) return;
+        this.dispatchEvent(new Event('playing'));
+        settlePending(state);
+      }, 0);
+      return started;
     },
   });
   define('pause', {
@@ -100,6 +129,7 @@ export function installFakeMedia(): void {
       const state = media(this);
       if (state.paused) return;
       state.paused = true;
+      settlePending(state, aborted());
       queue(this, 'timeupdate', 'pause');
     },
   });
@@ -242,7 +272,12 @@ export function end(el: HTMLMediaElement): void {
  * in `error`, and fires "error".
  */
 export function failLoad(el: HTMLMediaElement, code = 4): void {
-  media(el).error = { code, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+  const state = media(el);
+  state.error = { code, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+  settlePending(
+    state,
+    new DOMException('Failed to load because no supported source was found.', 'NotSupportedError'),
+  );
   fire(el, 'error');
 }
 

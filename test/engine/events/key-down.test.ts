@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import Sonarel from '../../../engine/sonarel';
-import { advance, loadMetadata } from '../../support/fake-audio';
+import { advance, loadMetadata, settle } from '../../support/fake-audio';
 import { $, click, keyDown, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { loaded, songs } from '../../support/songs';
@@ -116,6 +116,34 @@ describe('key bindings', () => {
       false,
       'sonarel-play-pause sonarel-playing',
     ]);
+  });
+
+  // A held key: the platform sends one keydown, then repeats it with `repeat` set until let go.
+  const hold = (keyCode: number, keydowns = 11) => {
+    for (let i = 0; i < keydowns; i++)
+      document.dispatchEvent(
+        new KeyboardEvent('keydown', { keyCode, repeat: i > 0, bubbles: true }),
+      );
+  };
+
+  it('a held play/pause key plays once and stays playing', async () => {
+    let plays = 0;
+    config.audio.addEventListener('play', () => plays++);
+    hold(32);
+    await settle();
+    expect([plays, config.audio.paused, $('#main').className]).toEqual([
+      1,
+      false,
+      'sonarel-play-pause sonarel-playing',
+    ]);
+  });
+
+  it('a held next key skips one song; pressed again, it skips the next', () => {
+    // Fewer keydowns than songs: a list that wraps around could land on the right song by chance.
+    hold(39, 4);
+    expect([config.active_index, loaded()]).toEqual([1, 'songs/song1.mp3']);
+    hold(39, 4);
+    expect([config.active_index, loaded()]).toEqual([2, 'songs/song2.mp3']);
   });
 
   it('an unbound code and an unknown action name do nothing', () => {

@@ -38,7 +38,8 @@ describe('PlayPauseElements', () => {
   it('marks the playlist and song-in-playlist controls while the playlist plays', () => {
     AudioNavigation.setActivePlaylist('mix');
     AudioNavigation.changeSongPlaylist('mix', config.playlists.mix?.songs[1] as Song, 1);
-    config.audio.play();
+    // The next test's new element ends this start before it plays.
+    config.audio.play().catch(() => undefined);
     PlayPauseElements.sync();
     expect(playing()).toEqual(['global', 'mix', 'mix-1']);
   });

@@ -1,0 +1,36 @@
+// A React component that mounts one Sonarel player and lets go of it on unmount.
+import { useEffect } from 'react';
+import Sonarel from 'sonarel';
+
+/**
+ * The player's controls. The engine writes their classes, texts and values, so their props never
+ * change and React never writes to them after the first render. `songs` must keep its identity
+ * between renders: a new list starts the engine afresh.
+ */
+export function SonarelPlayer({ songs }) {
+  useEffect(() => {
+    // The effect runs once the elements are in the page, which is when `init` can find them.
+    Sonarel.init({ songs });
+    return () => Sonarel.destroy();
+  }, [songs]);
+
+  return (
+    <section className="player" aria-label="Player">
+      <p data-sonarel-song-info="name"></p>
+      <button type="button" className="sonarel-play-pause">
+        Play or pause
+      </button>
+      <button type="button" className="sonarel-next">
+        Next
+      </button>
+      <input
+        type="range"
+        className="sonarel-song-slider"
+        step="any"
+        defaultValue={0}
+        aria-label="Seek"
+      />
+      <span className="sonarel-current-time"></span>
+    </section>
+  );
+}
