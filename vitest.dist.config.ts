@@ -22,6 +22,7 @@ const files = [
   'sonarel-hostile-calls',
   'server-import',
   'events/ended',
+  'events/ended-delay',
   'events/events',
   'events/key-down',
   'events/load-error',

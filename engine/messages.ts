@@ -86,6 +86,7 @@ export const MESSAGES = {
   notStreamable: ' is not streamable by the Soundcloud API',
   sdkNotLoaded: 'The SoundCloud SDK could not be loaded from ',
   sdkNotLoadedEnd: '; the SoundCloud addresses are left as given',
+  sdkFailed: 'The SoundCloud SDK failed: ',
 } as const;
 
 /** A message, or the fixed part of one, that the engine writes. */

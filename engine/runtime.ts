@@ -120,6 +120,8 @@ export interface Runtime {
   };
   /** Runs after every song change, once the page shows the new song: the lock screen follows. */
   songShown: () => void;
+  /** The registered visualization ids in the order of their first registration. */
+  registered: string[];
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
@@ -150,6 +152,7 @@ function fresh(): Runtime {
     },
     soundcloud: { startUp: null, loading: null, queued: [] },
     songShown: () => undefined,
+    registered: [],
   };
 }
 

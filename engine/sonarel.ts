@@ -312,9 +312,9 @@ function setDebug(state: boolean): void {
   if (Guard.flag(state, MESSAGES.notFlag)) config.debug = state;
 }
 
-/** Sets the milliseconds between the end of a song and what follows. */
+/** Sets the milliseconds between the end of a song and what follows, from 0 to 2^31 − 1. */
 function setDelay(time: number): void {
-  if (Guard.number(time, 0, Infinity, MESSAGES.delay)) {
+  if (Guard.number(time, 0, Initializer.MAX_DELAY, MESSAGES.delay)) {
     config.delay = time;
   }
 }

@@ -1,4 +1,4 @@
-// The visualizer page's start-up: the forty songs, the three plug-ins, and the buttons that choose one.
+// The visualizer page's start-up: the forty songs, the three plug-ins, the buttons that choose one, and the play/pause button's words.
 (function () {
   'use strict';
 
@@ -68,15 +68,29 @@
     ],
   });
 
+  // The play/pause button says what a press does, as its look shows it.
+  var playPause = document.getElementById('play-pause');
+  function labelPlayPause() {
+    var label = playPause.classList.contains('sonarel-playing') ? 'Pause' : 'Play';
+    if (playPause.getAttribute('aria-label') !== label) playPause.setAttribute('aria-label', label);
+  }
+  labelPlayPause();
+  new MutationObserver(labelPlayPause).observe(playPause, {
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+
+  var stage = document.getElementById('stage');
   var choices = document.querySelectorAll('.choice');
 
   function choose(key) {
     Sonarel.setGlobalVisualization(key);
-    for (var i = 0; i < choices.length; i++)
-      choices[i].setAttribute(
-        'aria-pressed',
-        String(choices[i].getAttribute('data-visualization') === key),
-      );
+    for (var i = 0; i < choices.length; i++) {
+      var chosen = choices[i].getAttribute('data-visualization') === key;
+      choices[i].setAttribute('aria-pressed', String(chosen));
+      if (chosen)
+        stage.setAttribute('aria-label', choices[i].textContent.trim() + ' visualization');
+    }
     // A choice shows from the next play: while playing, start again at once. The element says
     // whether it plays; the recorded state may not have caught up with it yet.
     if (!Sonarel.getAudio().paused) {

@@ -22,10 +22,19 @@ export function play(): Promise<boolean> {
   else if (audio.error !== null && audio.hasAttribute('src')) audio.load();
   // Nothing to play (no song, or after a teardown): the platform would refuse it anyway.
   if (!audio.hasAttribute('src')) return Promise.resolve(false);
+  // Not every start follows a press on the page (lock screen, media keys, a script's own call).
+  resumeContext();
   const started = audio.play();
   audio.playbackRate = config.playback_speed;
   // Older engines return nothing.
   return started ? started.then(yes, no) : Promise.resolve(!audio.paused);
+}
+
+/** Resumes the analysis graph, which many platforms start suspended until the page is touched. */
+export function resumeContext(): void {
+  const context = config.context;
+  if (context && context.state !== 'running' && context.state !== 'closed')
+    context.resume().catch(() => undefined);
 }
 
 const yes = (): boolean => true;

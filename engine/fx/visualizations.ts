@@ -6,11 +6,12 @@ import {
   songListActive,
   type Song,
   type VisualizationKind,
+  type VisualizationPlugin,
   type VisualizationPreferences,
 } from '../config';
 import { MESSAGES } from '../messages';
+import { runtime } from '../runtime';
 import * as Debug from '../utilities/debug';
-import { failureText } from '../utilities/debug';
 import * as ElementScope from '../visual/element-scope';
 
 const CONTAINER = 'sonarel-visualization';
@@ -22,14 +23,19 @@ export function register(kind: VisualizationKind, preferences: VisualizationPref
   try {
     id = new kind().getID();
   } catch (error) {
-    Debug.writeMessage(MESSAGES.notRegistered + failureText(error));
+    Debug.writeMessage(MESSAGES.notRegistered, error);
     return;
   }
   if (typeof id !== 'string') {
     Debug.writeMessage(MESSAGES.idNotText);
     return;
   }
-  config.visualizations.available[id] = { object: kind, preferences };
+  const available = config.visualizations.available;
+  // A record lists ids that read as whole numbers first, so the order is kept beside it. An id
+  // taken out of the record by hand is new again.
+  if (!hasOwn(available, id))
+    runtime.registered = [...runtime.registered.filter((known) => known !== id), id];
+  available[id] = { object: kind, preferences };
 }
 
 /** Starts a fresh instance in every visualization element of the active song, or shows the backups. */
@@ -39,7 +45,7 @@ export function run(): void {
     showBackups();
     return;
   }
-  const first = Object.keys(config.visualizations.available)[0];
+  const first = runtime.registered.find((id) => hasOwn(config.visualizations.available, id));
   if (first === undefined) return;
   const scopes = ElementScope.active(false);
   for (const el of ElementScope.select(CONTAINER, scopes, true)) {
@@ -51,12 +57,14 @@ export function run(): void {
 export function stop(): void {
   const running = config.visualizations.active;
   config.visualizations.active = [];
-  for (const instance of running) {
-    try {
-      instance.stopVisualization();
-    } catch (error) {
-      Debug.writeMessage(MESSAGES.notStopped + failureText(error));
-    }
+  for (const instance of running) end(instance);
+}
+
+function end(instance: VisualizationPlugin): void {
+  try {
+    instance.stopVisualization();
+  } catch (error) {
+    Debug.writeMessage(MESSAGES.notStopped, error);
   }
 }
 
@@ -90,14 +98,18 @@ function playingSong(): Song | undefined {
 function start(el: HTMLElement, key: string): void {
   const entry = config.visualizations.available[key];
   if (!entry) return;
+  let instance: VisualizationPlugin | undefined;
   // One plug-in failing must not keep the others, or the music, from starting.
   try {
-    const instance = new entry.object();
-    instance.setPreferences(entry.preferences ?? {});
-    instance.startVisualization(el);
-    config.visualizations.active.push(instance);
+    const made = new entry.object();
+    made.setPreferences(entry.preferences ?? {});
+    instance = made;
+    made.startVisualization(el);
+    config.visualizations.active.push(made);
   } catch (error) {
-    Debug.writeMessage(MESSAGES.visualizationOf + key + MESSAGES.notStarted + failureText(error));
+    Debug.writeMessage(MESSAGES.visualizationOf, key, MESSAGES.notStarted, error);
+    // Its start may have asked for frames before it threw: dropped unstopped, it draws for ever.
+    if (instance) end(instance);
   }
 }
 

@@ -1,8 +1,7 @@
-// The shape of each whole song, drawn in the page's wave-form elements and made once per address.
+// The shape of each whole song in the page's wave-form elements, made once per address and width.
 import { config } from '../config';
 import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
-import { failureText } from '../utilities/debug';
 import * as ElementScope from '../visual/element-scope';
 
 const CONTAINER = 'sonarel-wave-form';
@@ -40,9 +39,12 @@ export function determineIfUsingWaveforms(): boolean {
 
 /** Shows the playing song's shape, from the cache or, the first time, fetched and decoded. */
 export function build(): void {
-  if (!config.web_audio_api_available) return;
+  // A live stream has no whole song to draw, and its download would never end.
+  if (!config.web_audio_api_available || config.active_metadata.live) return;
   const address = config.audio.src;
-  const key = String(songKey(address));
+  const columns = config.waveforms.sample_rate;
+  // A shape of other columns is another drawing.
+  const key = songKey(address) + ':' + columns;
   const path = config.waveforms.built[key];
   if (path !== undefined) {
     show(path);
@@ -51,7 +53,7 @@ export function build(): void {
   // Start-up built no graph (no wave-form element then): nothing to decode with.
   const context = config.context;
   if (!context) return;
-  void analyse(address, key, context);
+  void analyse(address, key, columns, context);
 }
 
 /**
@@ -66,20 +68,34 @@ export function songKey(address: string): number {
 
 // Every failure ends here as a debug message: nothing is stored, so the next can-play-through
 // of the address tries again.
-async function analyse(address: string, key: string, context: BaseAudioContext): Promise<void> {
+async function analyse(
+  address: string,
+  key: string,
+  columns: number,
+  context: BaseAudioContext,
+): Promise<void> {
+  const audio = config.audio;
+  const download = new AbortController();
+  // Emptied for another song, or by a new start-up: the rest of this file is not wanted. Once is
+  // enough: each load empties the element, so a listener left by a finished download goes then.
+  audio.addEventListener(
+    'emptied',
+    () => {
+      if (audio.src !== address) download.abort();
+    },
+    { once: true },
+  );
   try {
-    const response = await fetch(address);
+    const response = await fetch(address, { signal: download.signal });
     if (response.status !== 200) throw new Error(MESSAGES.waveformStatus + response.status);
     const buffer = await context.decodeAudioData(await response.arrayBuffer());
-    const path = pathData(peaks(buffer, config.waveforms.sample_rate));
+    const path = pathData(peaks(buffer, columns));
     config.waveforms.built[key] = path;
-    // The song may have changed while this one was fetched and decoded: never show a listener
-    // another song's shape.
-    if (config.audio.src === address) show(path);
+    // The song may have changed while this one was fetched and decoded, or a start-up (of other
+    // columns, maybe) replaced the element: never show a listener another song's shape.
+    if (audio.src === address) show(path);
   } catch (error) {
-    Debug.writeMessage(
-      MESSAGES.waveformOf + address + MESSAGES.waveformNotMade + failureText(error),
-    );
+    Debug.writeMessage(MESSAGES.waveformOf, address, MESSAGES.waveformNotMade, error);
   }
 }
 

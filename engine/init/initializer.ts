@@ -33,6 +33,9 @@ import type { SonarelConfig } from './start-up-config';
 
 const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
+/** The longest delay a timer keeps, in milliseconds: a longer one (Infinity too) fires at once. */
+export const MAX_DELAY = 2 ** 31 - 1;
+
 /** The whole start-up: reset, bind, take the songs, then `setConfig`. */
 export function initialize(input: unknown): void {
   ConfigState.resetConfig();
@@ -152,7 +155,7 @@ function initializeFx(userConfig: SonarelConfig): void {
   Fx.configureWebAudioAPI();
   // Added once per page (the same function each time), acting on whichever context is current.
   for (const type of ['mousedown', 'keydown', 'keyup'])
-    document.addEventListener(type, resumeContext, { signal: runtime.bound.signal });
+    document.addEventListener(type, Core.resumeContext, { signal: runtime.bound.signal });
   const sampleRate = userConfig.waveforms?.sample_rate;
   if (given(sampleRate)) config.waveforms.sample_rate = sampleRate;
   prepareWaveforms();
@@ -164,13 +167,6 @@ function initializeFx(userConfig: SonarelConfig): void {
         Visualizations.register(entry.object, entry.params ?? {});
     }
   }
-}
-
-// Many platforms start a context suspended until the listener has touched the page.
-function resumeContext(): void {
-  const context = config.context;
-  if (context && context.state !== 'running' && context.state !== 'closed')
-    context.resume().catch(() => undefined);
 }
 
 function prepareWaveforms(): void {
@@ -240,7 +236,7 @@ const isPosition: Fits = (value, ...message) =>
 const isSpeed: Fits = (value, ...message) =>
   isNumber(value, ...message) &&
   Guard.number(value, Core.SPEEDS.min, Core.SPEEDS.max, MESSAGES.speed);
-const isDelay: Fits = (value, ...message) => Guard.number(value, 0, Infinity, ...message);
+const isDelay: Fits = (value, ...message) => Guard.number(value, 0, MAX_DELAY, ...message);
 
 const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
   songs: isList,

@@ -119,9 +119,25 @@ function request(
   sdk()?.get('/resolve/?url=' + encodeURIComponent(url), answered);
 }
 
+// The SDK is another party's script: what it throws is a debug message, not the page's error,
+// and the answers it still owes will not come, so start-up goes on without them.
+function attempt(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    Debug.writeMessage(MESSAGES.sdkFailed, error);
+    if (runtime.soundcloud.startUp) release(runtime.soundcloud.startUp);
+  }
+}
+
 function apply(song: Song, answer: SoundCloudTrack | null | undefined, settings: Settings): void {
   if (answer?.streamable === true && typeof answer.stream_url === 'string') {
-    song.url = answer.stream_url + '?client_id=' + settings.client;
+    const address = answer.stream_url;
+    song.url =
+      address +
+      (address.includes('?') ? '&' : '?') +
+      'client_id=' +
+      encodeURIComponent(settings.client);
     if (settings.useArt) song.cover_art_url = answer.artwork_url;
     song.soundcloud_data = answer;
   } else {
@@ -153,9 +169,10 @@ function sdk(): SoundCloudSdk | undefined {
     : undefined;
 }
 
+// Every call into the SDK starts here.
 function whenLoaded(run: () => void): void {
   if (!runtime.soundcloud.loading && sdk()) {
-    run();
+    attempt(run);
     return;
   }
   runtime.soundcloud.queued.push(run);
@@ -187,7 +204,7 @@ function settle(script: HTMLScriptElement, ready: boolean): void {
   const waiting = runtime.soundcloud.queued;
   runtime.soundcloud.queued = [];
   if (ready) {
-    for (const run of waiting) run();
+    for (const run of waiting) attempt(run);
     return;
   }
   script.remove();

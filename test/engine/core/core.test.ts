@@ -3,8 +3,15 @@ import { config } from '../../../engine/config';
 import * as Core from '../../../engine/core/core';
 import Sonarel from '../../../engine/sonarel';
 import { advance, loadMetadata, media, refusePlay, settle } from '../../support/fake-audio';
+import { FakeAudioContext, installAudioContext } from '../../support/fake-audio-context';
+import {
+  installMediaSession,
+  removeMediaSession,
+  type FakeMediaSession,
+} from '../../support/media-session';
+import { $, mount, touchEnd } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
-import { loaded, start } from '../../support/songs';
+import { loaded, songs, start } from '../../support/songs';
 
 describe('Core', () => {
   let audio: HTMLAudioElement;
@@ -135,5 +142,33 @@ describe('Core', () => {
       expect(log).not.toHaveBeenCalled();
       expect(audio.paused).toBe(true);
     });
+  });
+});
+
+describe('a start on a page with an analysis graph', () => {
+  let platform: ReturnType<typeof installAudioContext>;
+  let session: FakeMediaSession;
+  beforeEach(() => {
+    // A phone, where a tap acts at its touch end: no mouse button or key is ever pressed.
+    useUserAgent(UA.android);
+    platform = installAudioContext();
+    session = installMediaSession();
+  });
+  afterEach(() => {
+    platform.uninstall();
+    removeMediaSession();
+  });
+
+  it.each([
+    ['a script', () => void Sonarel.play()],
+    ['the lock screen', () => session.press('play')],
+    ['a tap on the play control', () => touchEnd($('.sonarel-play'))],
+  ])('by %s wakes the suspended graph, so the song is heard', (_, begin) => {
+    mount('<div class="sonarel-visualization"></div><button class="sonarel-play"></button>');
+    Sonarel.init({ songs: songs(2) });
+    const context = config.context as unknown as FakeAudioContext;
+    expect(context.state).toBe('suspended');
+    begin();
+    expect([context.state, config.audio.paused]).toEqual(['running', false]);
   });
 });

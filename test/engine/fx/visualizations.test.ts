@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Sonarel from '../../../engine/sonarel';
-import type { VisualizationKind } from '../../../engine/config';
+import type { VisualizationKind, VisualizationPlugin } from '../../../engine/config';
 import { captureLog } from '../../support/console';
 import {
   FakeAnalyserNode,
@@ -155,7 +155,10 @@ describe('the visualization registry', () => {
     for (const id of ['a', 'b', 'c', 'p']) kinds[id] = recordingKind(id, started);
     log = captureLog();
   });
-  afterEach(() => platform.uninstall());
+  afterEach(() => {
+    vi.useRealTimers();
+    platform.uninstall();
+  });
 
   function begin(markup: string, settings: Partial<Parameters<typeof Sonarel.init>[0]> = {}): void {
     mount(markup);
@@ -334,10 +337,84 @@ describe('the visualization registry', () => {
     Sonarel.registerVisualization(recordingKind('broken', started, { failIn: 'g' }), {});
     expect(() => Sonarel.play()).not.toThrow();
     expect(log.messages()).toContain('The visualization broken failed to start: no canvas');
-    expect(started).toEqual(['start broken m']);
+    // The failed instance is ended at once; the other one runs on.
+    expect(started).toEqual(['stop broken', 'start broken m']);
     expect(config().visualizations.active).toHaveLength(1);
     expect(Sonarel.getAudio().paused).toBe(false);
   });
+
+  it.each([
+    [['b', '7', '2'], 'b'],
+    [['7', 'b', '2'], '7'],
+    [['10', '2', 'b'], '10'],
+    [['b', '7', 'b'], 'b'],
+  ])(
+    'with ids %j shows %s where nothing is chosen: registration order, whole numbers too',
+    (ids, first) => {
+      begin('<div id="g" class="sonarel-visualization"></div>');
+      for (const id of ids) Sonarel.registerVisualization(recordingKind(id, started), {});
+      Sonarel.play();
+      expect(started).toEqual(['start ' + first + ' g']);
+    },
+  );
+
+  // A plug-in that asks for its first frame and then fails, as one whose drawing surface is
+  // refused after its loop began; its stop cancels the frame (and may fail itself after that).
+  function failingAfterFrames(drawn: { frames: number }, stopFails: boolean): VisualizationKind {
+    return class implements VisualizationPlugin {
+      id = 'late';
+      name = 'Late';
+      container: HTMLElement | null = null;
+      preferences = {};
+      analyser: AnalyserNode | null = null;
+      frame = 0;
+      getID(): string {
+        return this.id;
+      }
+      getName(): string {
+        return this.name;
+      }
+      setPreferences(): void {}
+      startVisualization(): void {
+        const draw = (): void => {
+          drawn.frames++;
+          this.frame = requestAnimationFrame(draw);
+        };
+        this.frame = requestAnimationFrame(draw);
+        throw new Error('no 2d context');
+      }
+      stopVisualization(): void {
+        cancelAnimationFrame(this.frame);
+        if (stopFails) throw new Error('already gone');
+      }
+    };
+  }
+
+  it.each([
+    [false, ['The visualization late failed to start: no 2d context']],
+    [
+      true,
+      [
+        'The visualization late failed to start: no 2d context',
+        'A visualization failed to stop: already gone',
+      ],
+    ],
+  ])(
+    'ends the frames of a plug-in that failed after its loop began (its stop failing too: %s)',
+    (stopFails, messages) => {
+      vi.useFakeTimers();
+      begin('<div id="g" class="sonarel-visualization"></div>');
+      const drawn = { frames: 0 };
+      Sonarel.registerVisualization(failingAfterFrames(drawn, stopFails), {});
+      expect(() => Sonarel.play()).not.toThrow();
+      for (let i = 0; i < 5; i++) vi.advanceTimersToNextFrame();
+      expect(drawn.frames).toBe(0);
+      // The element's own play events try the start again; each try is ended the same way.
+      const failures = log.messages().filter((m) => / failed to (start|stop): /.test(String(m)));
+      expect([...new Set(failures)]).toEqual(messages);
+      expect(Sonarel.getAudio().paused).toBe(false);
+    },
+  );
 
   it.each([
     [

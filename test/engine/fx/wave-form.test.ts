@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../engine/config';
+import { config, type Song } from '../../../engine/config';
 import { songKey } from '../../../engine/fx/wave-form';
 import Sonarel from '../../../engine/sonarel';
 import type { SonarelConfig } from '../../../engine/init/start-up-config';
@@ -23,6 +23,8 @@ const PAGE = `
 
 /** The address the audio element reports for song `i`: resolved against the page. */
 const address = (i: number) => new URL('songs/song' + i + '.mp3', document.baseURI).href;
+/** Where the shape of song `i` drawn with `columns` columns is kept. */
+const cacheKey = (i: number, columns = 100) => songKey(address(i)) + ':' + columns;
 const path = (id: string) =>
   $('#' + id)
     .querySelector('path')
@@ -186,9 +188,7 @@ describe('the cache', () => {
     start();
     canPlayThrough();
     expect(server.requests).toEqual([address(0), address(1)]);
-    expect(Object.keys(config.waveforms.built).sort()).toEqual(
-      [songKey(address(0)), songKey(address(1))].map(String).sort(),
-    );
+    expect(Object.keys(config.waveforms.built).sort()).toEqual([cacheKey(0), cacheKey(1)].sort());
     expect(path('global')).toBe(first);
   });
 });
@@ -218,7 +218,7 @@ describe('a song whose shape cannot be made', () => {
         expect(log.messages().some((m) => String(m).includes(address(1)))).toBe(true),
       );
       expect(path('global')).toBe(before);
-      expect(config.waveforms.built[songKey(address(1))]).toBeUndefined();
+      expect(config.waveforms.built[cacheKey(1)]).toBeUndefined();
       server.serve(address(1));
       decodeTo(buffer([0.25, -0.25]));
       canPlayThrough();
@@ -243,7 +243,7 @@ describe('a decoding that ends after the song changed', () => {
     Sonarel.next();
     late.resolve(buffer([0.5, -0.5]));
     await vi.waitFor(() =>
-      expect(config.waveforms.built[songKey(address(0))]).toBe(strokes(100, () => ['0.5', '0.5'])),
+      expect(config.waveforms.built[cacheKey(0)]).toBe(strokes(100, () => ['0.5', '0.5'])),
     );
     expect(path('global')).toBe('');
     Sonarel.prev();
@@ -342,5 +342,117 @@ describe('building on can-play-through', () => {
     Sonarel.bindNewElements();
     canPlayThrough();
     expect(server.requests).toEqual([address(0)]);
+  });
+});
+
+describe('a live stream', () => {
+  it('is never fetched for a shape, while the song after it is', async () => {
+    mount(PAGE);
+    const list = songs(3);
+    (list[0] as Song).live = true;
+    start({ songs: list });
+    server.serve(address(0));
+    server.serve(address(1));
+    decodeTo(buffer([0.5, -0.5]));
+    canPlayThrough();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.requests).toEqual([]);
+    expect(path('global')).toBe('');
+    Sonarel.next();
+    canPlayThrough();
+    await vi.waitFor(() => expect(path('global')).toBe(strokes(100, () => ['0.5', '0.5'])));
+    expect(server.requests).toEqual([address(1)]);
+  });
+});
+
+describe('a download still running when the element loads again', () => {
+  // A network that answers when told and drops a request whose signal aborts, as a browser's does.
+  function holdFetch() {
+    const held: { address: string; signal: AbortSignal | undefined; answer: () => void }[] = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+      const signal = init?.signal ?? undefined;
+      return new Promise<Response>((resolve, reject) => {
+        held.push({
+          address: String(input),
+          signal,
+          answer: () => resolve(new Response(new ArrayBuffer(16))),
+        });
+        signal?.addEventListener('abort', () => reject(signal.reason as Error));
+      });
+    });
+    return held;
+  }
+
+  it('for another song is dropped: nothing stored or shown, one debug message, nothing thrown', async () => {
+    mount(PAGE);
+    start();
+    const held = holdFetch();
+    decodeTo(buffer([0.5, -0.5]));
+    canPlayThrough();
+    Sonarel.next();
+    await vi.waitFor(() => expect(held[0]?.signal?.aborted).toBe(true));
+    held[0]?.answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(path('global')).toBe('');
+    expect(config.waveforms.built).toEqual({});
+    // The platform words the abort itself.
+    const said = log.messages().map(String);
+    const dropped = 'The waveform of ' + address(0) + ' was not made: ';
+    expect(said.filter((m) => m.startsWith(dropped))).toHaveLength(1);
+    expect(takePageErrors()).toEqual([]);
+    expect(rejections).toEqual([]);
+    // The new song's own download goes on.
+    canPlayThrough();
+    expect(held.map((request) => request.address)).toEqual([address(0), address(1)]);
+    held[1]?.answer();
+    await vi.waitFor(() => expect(path('global')).toBe(strokes(100, () => ['0.5', '0.5'])));
+    expect(held[1]?.signal?.aborted).toBe(false);
+  });
+
+  it('for the same song (a restart) goes on and is shown', async () => {
+    mount(PAGE);
+    start();
+    const held = holdFetch();
+    decodeTo(buffer([0.5, -0.5]));
+    canPlayThrough();
+    Sonarel.playSongAtIndex(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    held[0]?.answer();
+    await vi.waitFor(() => expect(path('global')).toBe(strokes(100, () => ['0.5', '0.5'])));
+    expect(held[0]?.signal?.aborted).toBe(false);
+  });
+});
+
+describe('another column count', () => {
+  it('draws a song anew at a start-up with another sample_rate, and keeps both shapes', async () => {
+    mount('<div class="sonarel-wave-form" id="global"></div>');
+    server.serve(address(0));
+    decodeTo(buffer([0.5, -0.5]));
+    for (const columns of [100, 10]) {
+      start({ waveforms: { sample_rate: columns } });
+      canPlayThrough();
+      await vi.waitFor(() => expect(path('global')).toBe(strokes(columns, () => ['0.5', '0.5'])));
+    }
+    start({ waveforms: { sample_rate: 100 } });
+    canPlayThrough();
+    expect(path('global')).toBe(strokes(100, () => ['0.5', '0.5']));
+    expect(server.requests).toEqual([address(0), address(0)]);
+  });
+
+  it('never shows a shape decoded for the earlier count in the new drawing', async () => {
+    mount('<div class="sonarel-wave-form" id="global"></div>');
+    server.serve(address(0));
+    const late = deferred<FakeAudioBuffer>();
+    FakeAudioContext.decode = () => late.promise;
+    start({ waveforms: { sample_rate: 100 } });
+    canPlayThrough();
+    await vi.waitFor(() => expect(audioContext.open()[0]?.decoded).toHaveLength(1));
+    start({ waveforms: { sample_rate: 10 } });
+    decodeTo(buffer([0.25, -0.25]));
+    canPlayThrough();
+    await vi.waitFor(() => expect(path('global')).toBe(strokes(10, () => ['0.25', '0.25'])));
+    late.resolve(buffer([0.5, -0.5]));
+    await vi.waitFor(() => expect(config.waveforms.built[cacheKey(0)]).toBeDefined());
+    expect(path('global')).toBe(strokes(10, () => ['0.25', '0.25']));
   });
 });

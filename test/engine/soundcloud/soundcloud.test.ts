@@ -13,6 +13,7 @@ import {
   sdkScript,
   track,
 } from '../../support/fake-soundcloud';
+import { takePageErrors } from '../../support/page-errors';
 import { UA, useUserAgent } from '../../support/platform';
 import { loaded, recorder, songs } from '../../support/songs';
 
@@ -206,6 +207,46 @@ describe('start-up without every answer', () => {
     expect(later).toEqual(['initialized']);
     expect(loaded()).toBe('songs/song0.mp3');
     expect(config.soundcloud_songs_ready).toBe(0);
+  });
+});
+
+describe('an SDK that throws', () => {
+  it.each(['initialize', 'get'] as const)(
+    'in %s: nothing reaches the page, and start-up goes on at once with the addresses as given',
+    (method) => {
+      const songList = list(0, 4);
+      const calls = init(songList, { debug: true });
+      const fake = new FakeSoundCloud();
+      fake[method] = () => {
+        throw new Error('SDK broke');
+      };
+      loadSdk(fake);
+      expect(takePageErrors()).toEqual([]);
+      expect(calls).toEqual(['initialized']);
+      expect(log.messages()).toContain('The SoundCloud SDK failed: SDK broke');
+      expect([songList[0]?.url, songList[4]?.url]).toEqual([trackPage(0), trackPage(4)]);
+      expect(loaded()).toBe(trackPage(0));
+      // A song added later asks the same SDK: its failure is the debug message again.
+      expect(() => Sonarel.addSong({ name: 'Later', url: trackPage(9) })).not.toThrow();
+      expect(Sonarel.getSongAtIndex(10)?.url).toBe(trackPage(9));
+    },
+  );
+});
+
+describe('the stream address', () => {
+  const stream = 'https://api.soundcloud.com/tracks/5/stream';
+  it.each([
+    ['a plain stream address', stream, 'abc', {}],
+    ['one that holds a query', stream + '?secret_token=s-1', 'abc', { secret_token: 's-1' }],
+    ['a client id holding "&", "=", "#" and a space', stream, 'a&b=c #d', {}],
+  ])('of %s takes the client id as a parameter of its own', (_, address, client, kept) => {
+    const songList = list(5);
+    init(songList, { soundcloud_client: client });
+    loadSdk().requests[0]?.answer({ ...track(5), stream_url: address });
+    // Read back as the stream's server reads it.
+    const url = new URL(songList[5]?.url as string);
+    expect(url.origin + url.pathname).toBe(stream);
+    expect(Object.fromEntries(url.searchParams)).toEqual({ ...kept, client_id: client });
   });
 });
 
