@@ -32,7 +32,10 @@ const classicPlugin = (file) => ({
     if (id === '\0' + ENTRY)
       return `export { ${file.global} as default } from ${JSON.stringify(join(root, 'visualizations', file.source))};`;
     if (id === ENGINE)
-      return 'export default { getAnalyser: () => globalThis.Sonarel.getAnalyser() };';
+      return (
+        'export default { getAnalyser: () => globalThis.Sonarel.getAnalyser(),' +
+        ' getConfig: () => globalThis.Sonarel.getConfig() };'
+      );
   },
 });
 

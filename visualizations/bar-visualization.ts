@@ -5,11 +5,11 @@ import { Visualization } from './visualization';
 export type BarPreferences = {
   /** Fill colour of the bars. */
   bar_color: string;
-  /** Surface width in pixels when "inherit" is false. */
+  /** Surface width in CSS pixels when "inherit" is false. */
   width: number;
-  /** Surface height in pixels when "inherit" is false. */
+  /** Surface height in CSS pixels when "inherit" is false. */
   height: number;
-  /** Take the surface size from the container's laid-out size at start. */
+  /** Take the surface size from the container's content box, and follow it. */
   inherit: boolean;
   /** Pixels from the left edge of one bar to the left edge of the next. */
   spacer_width: number;
@@ -23,10 +23,8 @@ export type BarPreferences = {
 
 /** Draws the spectrum as plain bars on one surface, every animation frame. */
 export class BarVisualization extends Visualization<BarPreferences> {
+  private surface: HTMLCanvasElement | null = null;
   private context: CanvasRenderingContext2D | null = null;
-  private surfaceWidth = 0;
-  private surfaceHeight = 0;
-  private frame = 0;
 
   constructor() {
     super('bar_visualization', 'Bar Visualization', {
@@ -45,23 +43,22 @@ export class BarVisualization extends Visualization<BarPreferences> {
   startVisualization(element: HTMLElement): void {
     this.begin(element);
     const surface = document.createElement('canvas');
-    surface.width = this.preferences.width;
-    surface.height = this.preferences.height;
-    this.context = surface.getContext('2d');
+    this.surface = surface;
+    this.context = this.fit(surface);
     element.appendChild(surface);
-    this.surfaceWidth = surface.width;
-    this.surfaceHeight = surface.height;
-    this.step();
+    this.animate(this.step, this.preferences.inherit);
   }
 
-  /** Cancels the pending frame and empties the container. */
+  /** Cancels the pending frame, stops following the container, and empties it. */
   stopVisualization(): void {
-    cancelAnimationFrame(this.frame);
-    this.empty();
+    this.end();
+  }
+
+  protected refit(): void {
+    if (this.surface) this.context = this.fit(this.surface);
   }
 
   private readonly step = (): void => {
-    this.frame = requestAnimationFrame(this.step);
     const { analyser, context } = this;
     const data = new Uint8Array(analyser ? analyser.frequencyBinCount : 0);
     analyser?.getByteFrequencyData(data);

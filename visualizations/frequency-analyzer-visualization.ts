@@ -3,11 +3,11 @@ import { Visualization } from './visualization';
 
 /** The frequency analyzer plug-in's settings. */
 export type FrequencyAnalyzerPreferences = {
-  /** Surface width in pixels when "inherit" is false. */
+  /** Surface width in CSS pixels when "inherit" is false. */
   width: number;
-  /** Surface height in pixels when "inherit" is false. */
+  /** Surface height in CSS pixels when "inherit" is false. */
   height: number;
-  /** Take the surface size from the container's laid-out size at start. */
+  /** Take the surface size from the container's content box, and follow it. */
   inherit: boolean;
   /** Colour mode: "gradient", "dynamic" or "single"; any other draws nothing. */
   type: string;
@@ -23,15 +23,17 @@ type Mode = 'gradient' | 'dynamic' | 'single';
 
 /** Draws 128 bins as bars on a black surface, every animation frame. */
 export class FrequencyAnalyzerVisualization extends Visualization<FrequencyAnalyzerPreferences> {
+  // The size each narrowed analyser had before the first running instance narrowed it, and how
+  // many instances still run on it: the last one to stop puts the size back.
+  private static readonly narrowed = new WeakMap<AnalyserNode, { size: number; users: number }>();
+
   private readonly surface = document.createElement('canvas');
   private context: CanvasRenderingContext2D | null = null;
-  private surfaceWidth = 0;
-  private surfaceHeight = 0;
   private binCount = 0;
   private data = new Uint8Array(0);
   private barWidth = 0;
   private x = 0;
-  private frame = 0;
+  private narrowing = false;
 
   constructor() {
     super('frequency_analyzer_visualization', 'Frequency Analyzer Visualization', {
@@ -45,36 +47,51 @@ export class FrequencyAnalyzerVisualization extends Visualization<FrequencyAnaly
     });
   }
 
-  /** Narrows the shared analyser to 128 bins, for every later reader too, and starts drawing. */
+  /** Narrows the shared analyser to 128 bins while it runs, and starts drawing. */
   startVisualization(element: HTMLElement): void {
     this.begin(element);
     const { surface, analyser } = this;
-    surface.height = this.preferences.height;
-    surface.width = this.preferences.width;
-    if (analyser) analyser.fftSize = 256;
-    this.surfaceWidth = surface.width;
-    this.surfaceHeight = surface.height;
+    this.context = this.fit(surface);
+    if (analyser) this.narrow(analyser);
     this.binCount = analyser ? analyser.frequencyBinCount : 0;
     this.data = new Uint8Array(this.binCount);
-    this.context = surface.getContext('2d');
     this.barWidth = (this.surfaceWidth / this.binCount) * 2;
     element.appendChild(surface);
-    const { type } = this.preferences;
-    if (type === 'gradient' || type === 'dynamic' || type === 'single') this.loop(type);
+    const { type, inherit } = this.preferences;
+    if (type === 'gradient' || type === 'dynamic' || type === 'single')
+      this.animate(() => this.draw(type), inherit);
   }
 
-  /** Cancels the pending frame and empties the container. */
+  /** Cancels the pending frame, puts back the analyser's size it found, and empties the container. */
   stopVisualization(): void {
-    cancelAnimationFrame(this.frame);
-    this.empty();
+    this.end();
+    this.widen();
   }
 
-  private loop(mode: Mode): void {
-    const frame = (): void => {
-      this.frame = requestAnimationFrame(frame);
-      this.draw(mode);
-    };
-    frame();
+  protected refit(): void {
+    this.context = this.fit(this.surface);
+    this.barWidth = (this.surfaceWidth / this.binCount) * 2;
+  }
+
+  private narrow(analyser: AnalyserNode): void {
+    const { narrowed } = FrequencyAnalyzerVisualization;
+    const found = narrowed.get(analyser) ?? { size: analyser.fftSize, users: 0 };
+    found.users++;
+    narrowed.set(analyser, found);
+    this.narrowing = true;
+    analyser.fftSize = 256;
+  }
+
+  private widen(): void {
+    const { analyser } = this;
+    if (!analyser || !this.narrowing) return;
+    this.narrowing = false;
+    const { narrowed } = FrequencyAnalyzerVisualization;
+    const found = narrowed.get(analyser);
+    if (!found || --found.users > 0) return;
+    narrowed.delete(analyser);
+    // A size the page chose meanwhile is the page's: only our own is put back.
+    if (analyser.fftSize === 256) analyser.fftSize = found.size;
   }
 
   private draw(mode: Mode): void {

@@ -6,4 +6,5 @@ export {
 } from './frequency-analyzer-visualization';
 export { OrvaneVisualization, type OrvanePreferences } from './orvane-visualization';
 export { Polygon, type Point } from './polygon';
-export { Star } from './star';
+export { Star, type Size } from './star';
+export type { Sample } from './visualization';

@@ -1,21 +1,21 @@
 // A turning honeycomb of 127 tiles over a star field and a glow that swells with the volume.
 import { Polygon } from './polygon';
 import { Star } from './star';
-import { Visualization, readSpectrum } from './visualization';
+import { Visualization, readSpectrum, type Sample } from './visualization';
 
 /** The Orvane plug-in's settings. */
 export type OrvanePreferences = {
-  /** Surface width in pixels when "fullscreen" is false. */
+  /** Surface width in CSS pixels when "fullscreen" is false. */
   width: number;
-  /** Surface height in pixels when "fullscreen" is false. */
+  /** Surface height in CSS pixels when "fullscreen" is false. */
   height: number;
   /** Size every surface to the window's inner size instead. */
   fullscreen: boolean;
-  /** At start, take "width" and "height" from the container's laid-out size. */
+  /** Take "width" and "height" from the container's content box, and follow it. */
   inherit: boolean;
 };
 
-/** Draws tiles, stars and glow on three stacked surfaces, with three timers and a frame loop. */
+/** Draws tiles, stars and glow on three stacked surfaces, in one frame loop. */
 export class OrvaneVisualization extends Visualization<OrvanePreferences> {
   /** Tile radius in pixels, set by each resize. */
   tileSize: number | undefined = undefined;
@@ -30,18 +30,17 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
   /** The spectrum as last read, shared with every tile and star. */
   streamData = new Uint8Array(128);
 
+  private readonly sample: Sample = { data: this.streamData, volume: 0 };
   private foreground: HTMLCanvasElement | null = null;
   private foregroundContext: CanvasRenderingContext2D | null = null;
   private starField: HTMLCanvasElement | null = null;
   private starFieldContext: CanvasRenderingContext2D | null = null;
   private background: HTMLCanvasElement | null = null;
   private backgroundContext: CanvasRenderingContext2D | null = null;
-  private surfaceWidth = 0;
-  private surfaceHeight = 0;
-  private sampler: ReturnType<typeof setInterval> | undefined = undefined;
-  private backgroundTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  private rotation: ReturnType<typeof setInterval> | undefined = undefined;
-  private frame = 0;
+  private lastFrame = 0;
+  // Rotation ticks owed, taken at the frame nearest each one's time.
+  private turns = 0;
+  private nextGlow = 0;
 
   constructor() {
     super('orvane_visualization', 'Orvane Visualization', {
@@ -57,59 +56,61 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
     return this.volume;
   }
 
-  /** Stacks the three surfaces in `element` and starts the frame loop, the timers and the resize listener. */
+  /** Stacks the three surfaces in `element` and starts the frame loop and the resize listener. */
   startVisualization(element: HTMLElement): void {
     this.begin(element);
-    const foreground = stacked(element, '10');
-    const starField = stacked(element, '5');
-    const background = document.createElement('canvas');
-    element.appendChild(background);
-    this.foreground = foreground;
-    this.foregroundContext = foreground.getContext('2d');
-    this.starField = starField;
-    this.starFieldContext = starField.getContext('2d');
-    this.background = background;
-    this.backgroundContext = background.getContext('2d');
-    this.resizeCanvas();
-    this.draw();
-    this.sampler = setInterval(this.sampleAudioStream, 20);
-    this.backgroundTimer = setInterval(this.drawBg, 100);
-    this.rotation = setInterval(this.rotateForeground, 20);
+    this.foreground = stacked(element, '10');
+    this.starField = stacked(element, '5');
+    this.background = document.createElement('canvas');
+    element.appendChild(this.background);
+    this.build();
+    this.lastFrame = performance.now();
+    const { inherit, fullscreen } = this.preferences;
+    this.animate(this.draw, inherit && !fullscreen);
     window.addEventListener('resize', this.resizeCanvas);
   }
 
-  /** Stops the timers, the frame loop and the resize listener, and empties the container. */
+  /** Stops the frame loop and the listeners, and empties the container. */
   stopVisualization(): void {
-    clearInterval(this.sampler);
-    clearInterval(this.backgroundTimer);
-    clearInterval(this.rotation);
-    cancelAnimationFrame(this.frame);
     // A stopped instance no longer follows the window: its surfaces have left the page.
     window.removeEventListener('resize', this.resizeCanvas);
-    this.empty();
+    this.end();
   }
 
-  /** Sizes the surfaces, centres the origins, and rebuilds the glow, the tiles and the stars. */
+  /** Measures again, sizes the surfaces, centres the origins, and rebuilds glow, tiles and stars. */
   readonly resizeCanvas = (): void => {
+    if (!this.foreground) return;
+    this.measure();
+    this.build();
+  };
+
+  protected wantedSize(): [unknown, unknown] {
+    return this.preferences.fullscreen
+      ? [window.innerWidth, window.innerHeight]
+      : super.wantedSize();
+  }
+
+  protected refit(): void {
+    this.build();
+  }
+
+  private build(): void {
     const { foreground, starField, background } = this;
     if (!foreground || !starField || !background) return;
-    const { fullscreen, width, height } = this.preferences;
-    const W = fullscreen ? window.innerWidth : width;
-    const H = fullscreen ? window.innerHeight : height;
-    for (const surface of [foreground, starField, background]) {
-      surface.width = W;
-      surface.height = H;
-    }
-    this.surfaceWidth = foreground.width;
-    this.surfaceHeight = foreground.height;
+    this.foregroundContext = this.fit(foreground);
+    this.starFieldContext = this.fit(starField);
+    this.backgroundContext = this.fit(background);
+    const W = this.surfaceWidth;
+    const H = this.surfaceHeight;
     // Sizing a surface puts its origin back at the corner, so centring comes after.
-    this.foregroundContext?.translate(this.surfaceWidth / 2, this.surfaceHeight / 2);
-    this.starFieldContext?.translate(this.surfaceWidth / 2, this.surfaceHeight / 2);
-    this.tileSize = Math.max(this.surfaceWidth, this.surfaceHeight) / 25;
+    this.foregroundContext?.translate(W / 2, H / 2);
+    this.starFieldContext?.translate(W / 2, H / 2);
+    this.tileSize = Math.max(W, H) / 25;
     this.drawBg();
+    this.nextGlow = performance.now() + 100;
     this.makePolygonArray();
     this.makeStarArray();
-  };
+  }
 
   /** Builds the 127 tiles, centre first, then ring by ring. */
   makePolygonArray(): void {
@@ -125,8 +126,7 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
           tileSize,
           foregroundContext,
           tiles.length,
-          this.analyser,
-          this.streamData,
+          this.sample,
           tiles,
           this.fgRotation,
         ),
@@ -151,11 +151,12 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
 
   /** Scatters one star per 15 pixels of width over the surface. */
   makeStarArray(): void {
-    const { stars, starFieldContext, foreground } = this;
+    const { stars, starFieldContext } = this;
     const W = this.surfaceWidth;
     const H = this.surfaceHeight;
+    const bounds = { width: W, height: H };
     stars.length = 0;
-    if (!starFieldContext || !foreground) return;
+    if (!starFieldContext) return;
     for (let i = 0; i < W / 15; i++) {
       const r1 = Math.random();
       const r2 = Math.random();
@@ -166,24 +167,37 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
           (r2 - 0.5) * H,
           (r3 + 0.1) * 3,
           starFieldContext,
-          foreground,
-          this.analyser,
-          this.streamData,
+          bounds,
+          this.sample,
         ),
       );
     }
   }
 
-  /** One frame: stars, tiles, then the outlines of highlighted tiles; the next frame is asked for last. */
+  /** One frame: the spectrum read once, the turns and glow due, then stars, tiles and flashes. */
   readonly draw = (): void => {
+    const now = performance.now();
+    this.sampleAudioStream();
+    const elapsed = now - this.lastFrame;
+    this.lastFrame = now;
+    // After a pause of over a second (a hidden page) nothing is owed. With less motion, one turn
+    // a frame: the honeycomb slows down with the rest of the picture.
+    if (this.calm) this.turns = 1;
+    else if (elapsed > 0 && elapsed <= 1000) this.turns += elapsed / 20;
+    for (; this.turns >= 0.5; this.turns--) this.rotateForeground();
+    if (now >= this.nextGlow) {
+      this.drawBg();
+      // Every 100 ms as a timer would, but once a frame at most.
+      this.nextGlow = this.nextGlow + 100 > now ? this.nextGlow + 100 : now + 100;
+    }
     const W = this.surfaceWidth;
     const H = this.surfaceHeight;
     this.foregroundContext?.clearRect(-W, -H, W * 2, H * 2);
     this.starFieldContext?.clearRect(-W / 2, -H / 2, W, H);
     for (const star of this.stars) star.drawStar();
     for (const tile of this.tiles) tile.drawPolygon();
+    if (this.calm) return;
     for (const tile of this.tiles) if (tile.highlight > 0) tile.drawHighlight();
-    this.frame = requestAnimationFrame(this.draw);
   };
 
   /** The glow: a red ring whose centre and size follow the volume. */
@@ -214,9 +228,9 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
     context.fillRect(0, 0, W, H);
   };
 
-  /** Reads the spectrum and the volume. */
+  /** Reads the spectrum and the volume, for the whole frame. */
   readonly sampleAudioStream = (): void => {
-    this.volume = readSpectrum(this.analyser, this.streamData);
+    this.volume = this.sample.volume = readSpectrum(this.analyser, this.streamData);
   };
 
   /** One rotation tick of every tile. */

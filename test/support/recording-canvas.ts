@@ -16,15 +16,17 @@ export class RecordingGradient {
 
 type Style = string | RecordingGradient;
 
-/** One call on the context, with the state it was drawn in. */
+/** One call on the context, with the state it was drawn in (the transform is state, not a call). */
 export interface DrawCall {
   op: string;
   args: number[];
   fillStyle: Style;
   strokeStyle: Style;
   lineWidth: number;
-  /** The transform's translation at the time of the call. */
+  /** The transform's translation at the time of the call, in the surface's own pixels. */
   origin: [number, number];
+  /** The transform's horizontal and vertical scale at the time of the call. */
+  scale: [number, number];
   /** For fill and stroke: the current path's subpaths, as points the browser would draw. */
   path?: Array<Array<[number, number]>>;
 }
@@ -100,11 +102,13 @@ export class RecordingContext {
   translate(x: number, y: number): void {
     const [a, b, c, d, e, f] = this.matrix as [number, number, number, number, number, number];
     this.matrix = [a, b, c, d, e + a * x + c * y, f + b * x + d * y];
-    this.record('translate', [x, y]);
+  }
+  scale(x: number, y: number): void {
+    const [a, b, c, d, e, f] = this.matrix as [number, number, number, number, number, number];
+    this.matrix = [a * x, b * x, c * y, d * y, e, f];
   }
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.matrix = [a, b, c, d, e, f];
-    this.record('setTransform', [a, b, c, d, e, f]);
   }
   resetTransform(): void {
     this.setTransform(1, 0, 0, 1, 0, 0);
@@ -126,6 +130,7 @@ export class RecordingContext {
       strokeStyle: this.strokeStyle,
       lineWidth: this.lineWidth,
       origin: [this.matrix[4] ?? 0, this.matrix[5] ?? 0],
+      scale: [this.matrix[0] ?? 1, this.matrix[3] ?? 1],
       ...(withPath ? { path: this.subpaths.map((points) => points.slice()) } : {}),
     });
   }
@@ -176,9 +181,20 @@ export function installRecordingCanvas(): () => void {
   };
 }
 
-/** Gives an element the laid-out size a browser would compute for it (border box, whole pixels). */
+/**
+ * Gives an element the laid-out size a browser would compute for it: `width` by `height` whole
+ * pixels of border box, and a client box of that less the borders its style gives it.
+ */
 export function layOut(element: HTMLElement, width: number, height: number): HTMLElement {
-  Object.defineProperty(element, 'offsetWidth', { configurable: true, value: width });
-  Object.defineProperty(element, 'offsetHeight', { configurable: true, value: height });
+  const style = getComputedStyle(element);
+  const px = (value: string) => parseFloat(value) || 0;
+  const sizes = {
+    offsetWidth: width,
+    offsetHeight: height,
+    clientWidth: width - px(style.borderLeftWidth) - px(style.borderRightWidth),
+    clientHeight: height - px(style.borderTopWidth) - px(style.borderBottomWidth),
+  };
+  for (const [key, value] of Object.entries(sizes))
+    Object.defineProperty(element, key, { configurable: true, value });
   return element;
 }

@@ -39,6 +39,17 @@ describe('BarVisualization', () => {
     );
   });
 
+  it('draws all 50 bars again once the frequency analyzer has stopped', () => {
+    stage.analyser().setSpectrum(level);
+    const spectrum = new FrequencyAnalyzerVisualization();
+    spectrum.startVisualization(container(100, 100));
+    spectrum.stopVisualization();
+    const { context } = start(container(500, 200));
+    expect(context.ofKind('fillRect').map((bar) => bar.args[3])).toEqual(
+      Array.from({ length: 50 }, (_, i) => level(i + 100)),
+    );
+  });
+
   it.each([
     ['a container 0 px wide', 0, {}],
     ['a spacing of 0', 500, { spacer_width: 0 }],

@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../engine/config';
-import type { VisualizationKind } from '../../engine/index';
+import type { VisualizationKind, VisualizationPlugin } from '../../engine/index';
 import { BarVisualization } from '../../visualizations/bar-visualization';
 import { FrequencyAnalyzerVisualization } from '../../visualizations/frequency-analyzer-visualization';
 import { OrvaneVisualization } from '../../visualizations/orvane-visualization';
-import { contextOf } from '../support/recording-canvas';
+import { MESSAGES } from '../../visualizations/visualization';
+import { captureLog } from '../support/console';
+import { contextOf, layOut } from '../support/recording-canvas';
 import { container, useStage } from '../support/visualization-stage';
 
 const stage = useStage();
@@ -101,4 +103,186 @@ describe.each(kinds)('the %s plug-in', (id, Kind, name, defaults) => {
     plugin.stopVisualization();
     expect(vi.getTimerCount()).toBe(0);
   });
+});
+
+// Where each plug-in wipes its picture at the start of a frame, for a drawing W by H CSS pixels:
+// the surface (in page order), the call and its arguments.
+const wipes: Record<string, (w: number, h: number) => [number, string, number[]]> = {
+  bar_visualization: (w, h) => [0, 'clearRect', [0, 0, w, h]],
+  frequency_analyzer_visualization: (w, h) => [0, 'fillRect', [0, 0, w, h]],
+  orvane_visualization: (w, h) => [1, 'clearRect', [-w / 2, -h / 2, w, h]],
+};
+
+const surfacesIn = (element: HTMLElement) => Array.from(element.querySelectorAll('canvas'));
+
+/** How many frames have wiped the picture at a size of `w` by `h`. */
+function framesAt(element: HTMLElement, id: string, w: number, h: number): number {
+  const [index, op, args] = wipes[id]?.(w, h) ?? [0, '', []];
+  return contextOf(surfacesIn(element)[index])
+    .ofKind(op)
+    .filter((call) => call.args.join() === args.join()).length;
+}
+
+// The same stars every run: the picture is then the same whenever the rules are.
+function seedRandom(): void {
+  let seed = 7;
+  vi.spyOn(Math, 'random').mockImplementation(
+    () => (seed = (seed * 16807) % 2147483647) / 2147483647,
+  );
+}
+
+describe.each(kinds)('the %s plug-in in the page', (id, Kind) => {
+  const running: VisualizationPlugin[] = [];
+  afterEach(() => {
+    for (const plugin of running.splice(0)) plugin.stopVisualization();
+  });
+
+  function start(element: HTMLElement, preferences: Record<string, unknown> = {}) {
+    const plugin = new Kind();
+    plugin.setPreferences(preferences);
+    plugin.startVisualization(element);
+    running.push(plugin);
+    return plugin;
+  }
+
+  it('draws the same picture in CSS pixels at any pixel ratio, on surfaces of as many device pixels', () => {
+    stage.analyser().setSpectrum((bin) => (bin * 37) % 256);
+    const drawAt = (ratio: number) => {
+      stage.setRatio(ratio);
+      seedRandom();
+      // Every run starts on a frame boundary, so its frames and timers fall alike.
+      vi.advanceTimersToNextFrame();
+      const element = container(400, 200);
+      const plugin = start(element);
+      vi.advanceTimersByTime(150);
+      const surfaces = surfacesIn(element);
+      const calls = surfaces.flatMap((surface) => contextOf(surface).calls);
+      const drawn = {
+        sizes: surfaces.map((s) => [s.width, s.height, s.style.width, s.style.height]),
+        scales: new Set(calls.map((call) => call.scale.join())),
+        // Each call with its translation in CSS pixels and without its scale.
+        calls: calls.map(({ scale: [a, d], origin: [e, f], ...call }) => ({
+          ...call,
+          origin: [e / a, f / d],
+        })),
+      };
+      plugin.stopVisualization();
+      return drawn;
+    };
+    const sharp = drawAt(2.625);
+    const plain = drawAt(1);
+    expect(plain.calls.length).toBeGreaterThan(10);
+    expect(sharp.calls).toEqual(plain.calls);
+    expect(plain.sizes.every((size) => size.join() === '400,200,400px,200px')).toBe(true);
+    expect(sharp.sizes.every((size) => size.join() === '1050,525,400px,200px')).toBe(true);
+    expect([...plain.scales]).toEqual(['1,1']);
+    expect([...sharp.scales]).toEqual(['2.625,2.625']);
+  });
+
+  it('takes the content box of a padded, bordered container', () => {
+    const element = container(500, 200);
+    element.style.padding = '10px 20px';
+    element.style.border = '2px solid';
+    layOut(element, 544, 224);
+    start(element);
+    const sizes = surfacesIn(element).map((s) => [
+      s.width,
+      s.height,
+      s.style.width,
+      s.style.height,
+    ]);
+    expect(sizes.every((size) => size.join() === '500,200,500px,200px')).toBe(true);
+    expect(framesAt(element, id, 500, 200)).toBe(1);
+  });
+
+  it('follows the container with "inherit" from its next frame, and lets it go once stopped', () => {
+    const element = container(400, 200);
+    const plugin = start(element);
+    stage.resize(element, 300, 150);
+    vi.advanceTimersToNextFrame();
+    const sizes = surfacesIn(element).map((s) => [
+      s.width,
+      s.height,
+      s.style.width,
+      s.style.height,
+    ]);
+    expect(sizes.every((size) => size.join() === '300,150,300px,150px')).toBe(true);
+    expect(framesAt(element, id, 300, 150)).toBe(1);
+    plugin.stopVisualization();
+    expect(stage.watched()).toEqual([]);
+  });
+
+  it('keeps its own size without "inherit", whatever the container does', () => {
+    const element = container(400, 200);
+    start(element, { inherit: false, width: 320, height: 160 });
+    stage.resize(element, 100, 100);
+    vi.advanceTimersByTime(100);
+    expect(surfacesIn(element).map((s) => s.style.width)).not.toContain('100px');
+    expect(framesAt(element, id, 320, 160)).toBeGreaterThan(5);
+  });
+
+  it('draws about four frames a second when the listener asks for less motion', () => {
+    stage.setLessMotion(true);
+    const element = container(400, 200);
+    start(element);
+    vi.advanceTimersByTime(2000);
+    const frames = framesAt(element, id, 400, 200);
+    expect(frames).toBeGreaterThanOrEqual(6);
+    expect(frames).toBeLessThanOrEqual(9);
+  });
+
+  it('draws nothing and keeps no timer while the page is hidden, and goes on once shown', () => {
+    const element = container(400, 200);
+    const plugin = start(element);
+    vi.advanceTimersByTime(100);
+    stage.setHidden(true);
+    const contexts = surfacesIn(element).map((surface) => contextOf(surface));
+    for (const context of contexts) context.clear();
+    vi.advanceTimersByTime(2000);
+    expect(contexts.flatMap((context) => context.calls)).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    stage.setHidden(false);
+    vi.advanceTimersToNextFrame();
+    expect(framesAt(element, id, 400, 200)).toBe(1);
+
+    plugin.stopVisualization();
+    stage.setHidden(true);
+    stage.setHidden(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('started on a hidden page, draws its first frame once the page shows', () => {
+    stage.setHidden(true);
+    const element = container(400, 200);
+    start(element);
+    vi.advanceTimersByTime(500);
+    expect(framesAt(element, id, 400, 200)).toBe(0);
+    stage.setHidden(false);
+    vi.advanceTimersToNextFrame();
+    expect(framesAt(element, id, 400, 200)).toBe(1);
+  });
+
+  it.each([1, 2.625])(
+    'holds a size past the canvas limit within it at ratio %s, with a debug message',
+    (ratio) => {
+      stage.setRatio(ratio);
+      config.debug = true;
+      const log = captureLog();
+      const element = container(400, 200);
+      try {
+        start(element, { inherit: false, width: 40000, height: 1e9 });
+      } finally {
+        config.debug = false;
+      }
+      const largest = Math.floor(16384 / ratio);
+      for (const surface of surfacesIn(element)) {
+        expect([surface.style.width, surface.style.height]).toEqual([
+          largest + 'px',
+          largest + 'px',
+        ]);
+        expect(Math.max(surface.width, surface.height)).toBeLessThanOrEqual(16384);
+      }
+      expect(log.messages()).toContain(MESSAGES.sizeHeld);
+    },
+  );
 });

@@ -34,6 +34,35 @@ describe('FrequencyAnalyzerVisualization', () => {
     expect(Sonarel.getAnalyser()?.frequencyBinCount).toBe(128);
   });
 
+  it.each([
+    ['the standard size', undefined, 2048],
+    ['a size the page chose', 512, 512],
+  ])('puts back %s when it stops', (_, chosen, size) => {
+    if (chosen) stage.analyser().fftSize = chosen;
+    const { plugin } = start({});
+    expect(stage.analyser().frequencyBinCount).toBe(128);
+    plugin.stopVisualization();
+    expect(stage.analyser().fftSize).toBe(size);
+    plugin.stopVisualization();
+    expect(stage.analyser().fftSize).toBe(size);
+  });
+
+  it('keeps the analyser narrow until the last of two running instances stops', () => {
+    const first = start({});
+    const second = start({});
+    first.plugin.stopVisualization();
+    expect(stage.analyser().frequencyBinCount).toBe(128);
+    second.plugin.stopVisualization();
+    expect(stage.analyser().fftSize).toBe(2048);
+  });
+
+  it('leaves a size the page set while it ran', () => {
+    const { plugin } = start({});
+    stage.analyser().fftSize = 1024;
+    plugin.stopVisualization();
+    expect(stage.analyser().fftSize).toBe(1024);
+  });
+
   it('"gradient": bars of value less 50 in a fresh top-to-bottom gradient; 50 or less draws nothing', () => {
     stage.analyser().setSpectrum((bin) => [255, 50, 51][bin] ?? 0);
     const { context, bars } = start({});

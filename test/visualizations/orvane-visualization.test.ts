@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrvaneVisualization } from '../../visualizations/orvane-visualization';
 import type { Polygon } from '../../visualizations/polygon';
-import { contextOf } from '../support/recording-canvas';
+import { contextOf, layOut } from '../support/recording-canvas';
 import { container, useStage } from '../support/visualization-stage';
 
 const stage = useStage();
@@ -187,5 +187,131 @@ describe('OrvaneVisualization', () => {
     stage.analyser().setSpectrum((bin) => (bin < 80 ? 10 : 255));
     vi.advanceTimersByTime(20);
     expect(plugin.getVolume()).toBe(800);
+  });
+});
+
+// A vertex pushed as the drawing rules put it: along the angle from the centre, (d / 3)² × V /
+// 2,000,000 × level^1.3 / 300 × m, negated on the left, with m = tan(V / 6000) / 2 held within
+// -20 and 2 and the angle held below a right angle.
+function pushed(vertex: { x: number; y: number }, volume: number, level: number) {
+  const { x, y } = vertex;
+  const angle = Math.atan(y / x);
+  const m = Math.min(Math.max(Math.tan(Math.min(volume / 6000, Math.PI / 2 - 1e-6)) * 0.5, -20), 2);
+  const f = (Math.hypot(x, y) / 3) ** 2 * (volume / 2000000) * (level ** 1.3 / 300) * m;
+  const sign = x < 0 ? -1 : 1;
+  return [x + sign * Math.cos(angle) * f, y + sign * Math.sin(angle) * f];
+}
+
+describe('OrvaneVisualization, frame by frame', () => {
+  it('reads the analyser once a frame, for every tile, star and flash, however loud', () => {
+    stage.analyser().setSpectrum(255);
+    const { foreground } = start();
+    expect(stage.analyser().reads).toBe(1);
+    for (let frame = 1; frame <= 30; frame++) vi.advanceTimersToNextFrame();
+    expect(stage.analyser().reads).toBe(31);
+    // Everything that reads the spectrum was drawn: every tile, its outline and its flash.
+    expect(foreground.ofKind('fill')).toHaveLength(31 * 127);
+    expect(foreground.ofKind('stroke')).toHaveLength(31 * 127 * 2);
+  });
+
+  // Up to 7,955 the push grows with the volume; 98 × 80 comes close to where it tops out.
+  it.each([40, 75, 98])('pushes every corner where the angle rule puts it, bins at %s', (level) => {
+    stage.analyser().setSpectrum(level);
+    const { plugin, foreground } = start();
+    const fills = foreground.ofKind('fill');
+    const lit = plugin.tiles.filter((tile) => tile.high > 0);
+    expect(fills).toHaveLength(127);
+    lit.forEach((tile, i) => {
+      const corners = fills[i]?.path?.[0] ?? [];
+      expect(corners).toHaveLength(6);
+      corners.forEach(([x, y], k) => {
+        const [ex = 0, ey = 0] = pushed(tile.vertices[k] ?? { x: 0, y: 0 }, level * 80, tile.high);
+        expect(x).toBeCloseTo(ex, 9);
+        expect(y).toBeCloseTo(ey, 9);
+      });
+    });
+  });
+
+  // Past 9,425 (a right angle × 6000) the tangent of V / 6000 turns negative.
+  it.each([160, 200, 230])(
+    'pushes every corner outward, at the most, when the first 80 bins are at %s',
+    (level) => {
+      stage.analyser().setSpectrum(level);
+      const { plugin, foreground } = start();
+      const fills = foreground.ofKind('fill');
+      expect(fills).toHaveLength(127);
+      const volume = level * 80;
+      plugin.tiles.forEach((tile, i) => {
+        (fills[i]?.path?.[0] ?? []).forEach(([x, y], k) => {
+          const vertex = tile.vertices[k] ?? { x: 0, y: 0 };
+          const d = Math.hypot(vertex.x, vertex.y);
+          const most = (d / 3) ** 2 * (volume / 2000000) * (tile.high ** 1.3 / 300) * 2;
+          expect(Math.hypot(x, y) - d).toBeCloseTo(most, 9);
+          expect(Math.hypot(x, y)).toBeGreaterThan(d);
+        });
+      });
+    },
+  );
+
+  it.each([
+    ['turns the tiles 50 times', 0.001 * 50],
+    ['turns them the other way 50 times when loud', (0.001 - Math.sin(20400 / 800000)) * 50],
+  ])('in a second of frames it %s', (_, turn) => {
+    const { plugin } = start();
+    if (turn < 0) stage.analyser().setSpectrum(255);
+    const before = angleOf(plugin.tiles[7]);
+    vi.advanceTimersByTime(1000);
+    // Each tick is a small shear, so the angle adds up to the ticks' sum within a few thousandths.
+    expect(angleOf(plugin.tiles[7]) - before).toBeCloseTo(turn, 2);
+  });
+
+  it('redraws the glow ten times a second', () => {
+    const { background } = start();
+    background.clear();
+    // The tenth is due at 1000 ms and drawn by the frame that follows.
+    vi.advanceTimersByTime(1016);
+    expect(background.ofKind('fillRect')).toHaveLength(10);
+  });
+
+  it('flashes no white outline when the listener asks for less motion, and still lights the tiles', () => {
+    stage.setLessMotion(true);
+    stage.analyser().setSpectrum(255);
+    const { foreground } = start();
+    vi.advanceTimersByTime(1000);
+    const strokes = foreground.ofKind('stroke').map((stroke) => String(stroke.strokeStyle));
+    expect(strokes.filter((style) => style.startsWith('rgba(255, 255, 255,'))).toEqual([]);
+    expect(foreground.ofKind('fill').length).toBeGreaterThan(127 * 3);
+  });
+
+  it('turns on from where it stood after the page was hidden, without catching up', () => {
+    const { plugin } = start();
+    vi.advanceTimersByTime(100);
+    const before = angleOf(plugin.tiles[7]);
+    stage.setHidden(true);
+    vi.advanceTimersByTime(10000);
+    stage.setHidden(false);
+    vi.advanceTimersToNextFrame();
+    expect(Math.abs(angleOf(plugin.tiles[7]) - before)).toBeLessThan(0.0015);
+    plugin.stopVisualization();
+  });
+
+  it('rebuilds at the container size it follows, and at the new size on a window resize', () => {
+    const element = container(500, 500);
+    const { plugin } = start(element);
+    stage.resize(element, 300, 200);
+    vi.advanceTimersToNextFrame();
+    expect([plugin.tileSize, plugin.stars.length]).toEqual([12, 20]);
+    layOut(element, 750, 400);
+    window.dispatchEvent(new Event('resize'));
+    expect([plugin.tileSize, plugin.stars.length]).toEqual([30, 50]);
+    expect(plugin.tiles).toHaveLength(127);
+    plugin.stopVisualization();
+  });
+
+  it('builds no more stars than the widest surface holds, however wide it is asked to be', () => {
+    const { plugin, surfaces } = start(container(500, 500), { inherit: false, width: 40000 });
+    expect(plugin.stars).toHaveLength(Math.ceil(16384 / 15));
+    expect(surfaces.map((surface) => surface?.width)).toEqual([16384, 16384, 16384]);
+    plugin.stopVisualization();
   });
 });
