@@ -22,8 +22,3 @@ export function textOf(value: unknown, fallback = '[object]'): string {
     return fallback;
   }
 }
-
-/** What failed, for a debug message: an error's own message, or the thrown value as text. */
-export function failureText(error: unknown): string {
-  return textOf(error);
-}

@@ -48,10 +48,7 @@ const SPEED_CLASSES: Record<number, string> = {
 // One speed class for 1, 1.5 or 2; none for any other speed.
 function speedClass(el: Element, speed: number): void {
   const wanted = SPEED_CLASSES[speed];
-  for (const name of Object.values(SPEED_CLASSES)) {
-    if (el.classList.contains(name) !== (name === wanted))
-      el.classList.toggle(name, name === wanted);
-  }
+  for (const name of Object.values(SPEED_CLASSES)) ElementLook.setClass(el, name === wanted, name);
 }
 
 // A played bar is scaled to its own maximum.
@@ -220,14 +217,15 @@ export function elementsOf(row: Look): ArrayLike<Element> {
     case 'every':
       return ElementScope.all(row.className);
     case 'main':
-      return where(row, (el) => ElementScope.playlistAttribute(el) === null);
+      return ofPlaylist(row, null);
     default:
       return ElementScope.select(row.className, ElementScope.active(row.rule === 'song-list'));
   }
 }
 
-/** Every element of the look's class that passes `test`. */
-export function where(row: Look, test: (el: Element) => boolean): Element[] {
+/** The elements of the look's class whose playlist attribute is `playlist` (null: none). */
+export function ofPlaylist(row: Look, playlist: string | null): Element[] {
+  const test = (el: Element): boolean => ElementScope.playlistAttribute(el) === playlist;
   return Array.prototype.filter.call(ElementScope.all(row.className), test) as Element[];
 }
 

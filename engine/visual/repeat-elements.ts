@@ -1,6 +1,5 @@
 // Shows repeat and repeat-song on their controls.
 import { config } from '../config';
-import * as ElementScope from './element-scope';
 import * as Looks from './looks';
 
 /** Every repeat control, playlists' included, shows the global flag: `sonarel-repeat-on/off`. */
@@ -11,8 +10,7 @@ export function syncRepeat(): void {
 /** The repeat controls of `playlist` show that playlist's own flag. */
 export function syncRepeatPlaylist(playlist: string): void {
   const row = Looks.LOOKS.repeat;
-  const own = Looks.where(row, (el) => ElementScope.playlistAttribute(el) === playlist);
-  Looks.paint(row, own, config.playlists[playlist]?.repeat === true);
+  Looks.paint(row, Looks.ofPlaylist(row, playlist), config.playlists[playlist]?.repeat === true);
 }
 
 /** Every repeat-song control shows `repeat_song`: `sonarel-repeat-song-on/off`. */

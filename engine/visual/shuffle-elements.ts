@@ -1,6 +1,5 @@
 // Shows the song list's and each playlist's shuffle on their controls.
 import { config } from '../config';
-import * as ElementScope from './element-scope';
 import * as Looks from './looks';
 
 /** Controls without a playlist show `shuffle_on`: `sonarel-shuffle-on` or `sonarel-shuffle-off`. */
@@ -11,6 +10,5 @@ export function syncMain(): void {
 /** Controls of `playlist` show that playlist's shuffle. */
 export function syncPlaylist(playlist: string): void {
   const row = Looks.LOOKS.shuffle;
-  const own = Looks.where(row, (el) => ElementScope.playlistAttribute(el) === playlist);
-  Looks.paint(row, own, config.playlists[playlist]?.shuffle === true);
+  Looks.paint(row, Looks.ofPlaylist(row, playlist), config.playlists[playlist]?.shuffle === true);
 }
