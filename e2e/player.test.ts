@@ -53,7 +53,7 @@ test.describe('the player page', () => {
   test('plays, seeks with the slider, and pauses', async ({ player }) => {
     await press(player, '#play-pause');
     await playingPast(player, 0.3);
-    expect(await icon(player, '#play-pause')).toBe('img/pause.svg');
+    await expect.poll(() => icon(player, '#play-pause')).toBe('img/pause.svg');
     const slider = player.locator('.sonarel-song-slider');
     const box = await slider.boundingBox();
     if (!box) throw new Error('no slider');
@@ -70,7 +70,7 @@ test.describe('the player page', () => {
     expect(played).toBeGreaterThan(0.4);
     await press(player, '#play-pause');
     expect(await playerState(player)).toMatchObject({ paused: true });
-    expect(await icon(player, '#play-pause')).toBe('img/play.svg');
+    await expect.poll(() => icon(player, '#play-pause')).toBe('img/play.svg');
   });
 
   test('displays the page adds or moves while a song plays follow at the next time updates', async ({
@@ -130,7 +130,7 @@ test.describe('the player page', () => {
       src: 'songs/songs1.mp3',
       paused: true,
     });
-    expect(await icon(player, '#play-pause')).toBe('img/play.svg');
+    await expect.poll(() => icon(player, '#play-pause')).toBe('img/play.svg');
   });
 
   test('shuffle and repeat switch their icons', async ({ player }) => {
@@ -178,8 +178,8 @@ test.describe('the player page', () => {
     await expect(player.locator(row(5))).toHaveClass(/sonarel-playing/);
     await press(player, row(5));
     expect(await playerState(player)).toMatchObject({ index: 5, paused: true });
-    expect(await icon(player, '#play-pause')).toBe('img/play.svg');
-    expect(await icon(player, '#playlist-play-pause')).toBe('img/play.svg');
+    await expect.poll(() => icon(player, '#play-pause')).toBe('img/play.svg');
+    await expect.poll(() => icon(player, '#playlist-play-pause')).toBe('img/play.svg');
     await player.screenshot({ path: test.info().outputPath('row-paused.png') });
   });
 

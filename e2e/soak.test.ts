@@ -124,7 +124,13 @@ test('random use of the player page keeps it sound', async ({ page }) => {
           if (roll < 0.45) {
             const el = roll < 0.25 ? pick(rows) : document.querySelector(pick(controls));
             if (el) tap(el);
-            if (el?.matches('#play-pause')) check(step, 'main look after a tap', mainLooksRight());
+            if (el?.matches('#play-pause')) {
+              // The look follows the element's own events, a moment after the tap.
+              const deadline = performance.now() + 1000;
+              while (!mainLooksRight() && performance.now() < deadline)
+                await new Promise((resolve) => setTimeout(resolve, 5));
+              check(step, 'main look after a tap', mainLooksRight());
+            }
           } else if (roll < 0.55) {
             slider.value = String(Math.floor(random() * 101));
             slider.dispatchEvent(new Event('input', { bubbles: true }));

@@ -210,6 +210,8 @@ export interface Config {
   volume_decrement: number;
   /** Whether the end of a song moves on to the next. */
   continue_next: boolean;
+  /** Whether the song to follow is preloaded while one plays. */
+  preload_next: boolean;
   /** Milliseconds between the end of a song and what follows. */
   delay: number;
   /** The user's callbacks by name. */
@@ -288,6 +290,7 @@ export function resetValues(): Pick<
   | 'soundcloud_song_count'
   | 'soundcloud_songs_ready'
   | 'continue_next'
+  | 'preload_next'
 > {
   return {
     // No song is loaded yet: the empty record until start-up loads one.
@@ -314,6 +317,7 @@ export function resetValues(): Pick<
     soundcloud_song_count: 0,
     soundcloud_songs_ready: 0,
     continue_next: true,
+    preload_next: true,
   };
 }
 

@@ -122,6 +122,8 @@ export interface Runtime {
   songShown: () => void;
   /** The registered visualization ids in the order of their first registration. */
   registered: string[];
+  /** The silent element that preloads the song to follow, made when first needed. */
+  ahead: HTMLAudioElement | null;
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
@@ -153,6 +155,7 @@ function fresh(): Runtime {
     soundcloud: { startUp: null, loading: null, queued: [] },
     songShown: () => undefined,
     registered: [],
+    ahead: null,
   };
 }
 

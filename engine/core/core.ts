@@ -12,12 +12,10 @@ import * as Platform from '../utilities/platform';
  */
 export function play(): Promise<boolean> {
   const audio = config.audio;
-  // Every start replaces the running drawings with ones chosen for the song now active.
-  Visualizations.stop();
-  Visualizations.run();
   if (config.active_metadata.live) reconnectStream();
-  // A mobile web view needs the first start to load the source within the user's gesture.
-  else if (Platform.isMobile() && !config.paused) reconnectStream();
+  // A mobile web view needs the first start to load the source within the user's gesture,
+  // unless the element already holds the song's data.
+  else if (Platform.isMobile() && !config.paused && !holdsSong(audio)) reconnectStream();
   // A file that failed is asked for once more at each press: a short network fault heals.
   else if (audio.error !== null && audio.hasAttribute('src')) audio.load();
   // Nothing to play (no song, or after a teardown): the platform would refuse it anyway.
@@ -29,6 +27,10 @@ export function play(): Promise<boolean> {
   // Older engines return nothing.
   return started ? started.then(yes, no) : Promise.resolve(!audio.paused);
 }
+
+// HAVE_CURRENT_DATA of the active song's own address.
+const holdsSong = (audio: HTMLAudioElement): boolean =>
+  audio.readyState >= 2 && audio.getAttribute('src') === config.active_metadata.url;
 
 /** Resumes the analysis graph, which many platforms start suspended until the page is touched. */
 export function resumeContext(): void {

@@ -3,6 +3,8 @@
 import { config } from '../config';
 import * as Visualizations from '../fx/visualizations';
 import { runtime } from '../runtime';
+import * as AudioNavigation from '../utilities/audio-navigation';
+import * as Preload from '../utilities/preload';
 import * as PlayPauseElements from '../visual/play-pause-elements';
 
 /** The element's events after which the screen looks again. */
@@ -17,12 +19,22 @@ const ENOUGH_DATA = 3;
  */
 export function handle(event: Event): void {
   const audio = config.audio;
-  if (audio.paused) Visualizations.stop();
-  else if (config.visualizations.active.length === 0) Visualizations.run();
   runtime.loading =
     event.type !== 'playing' &&
     !audio.paused &&
     audio.error === null &&
     audio.readyState < ENOUGH_DATA;
+  ahead();
+  // A start with its data in plays a moment later: the screen waits for that, so that nothing
+  // but the sound runs between the press and the first sound.
+  if (event.type === 'play' && !runtime.loading && !audio.paused) return;
+  // The drawings start with the sound, chosen for the song active then.
+  if (audio.paused) Visualizations.stop();
+  else if (config.visualizations.active.length === 0) Visualizations.run();
   PlayPauseElements.follow();
+}
+
+/** The song to follow is preloaded while the player plays, and let go when it stops. */
+export function ahead(): void {
+  Preload.follow(AudioNavigation.following());
 }

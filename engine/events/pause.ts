@@ -2,37 +2,27 @@
 import { config, songListActive } from '../config';
 import * as Core from '../core/core';
 import * as ElementScope from '../visual/element-scope';
-import * as PlayPauseElements from '../visual/play-pause-elements';
 import * as ControlScope from './control-scope';
 
 /** Pauses if the control stands for what is active. */
 export function handle(el: Element): void {
   ControlScope.handleScoped(el, {
-    global: handleGlobalPause,
+    global: Core.pause,
     playlist: handlePlaylistPause,
     song: handleSongPause,
     songInPlaylist: handleSongInPlaylistPause,
   });
 }
 
-function pauseAndSync(): void {
-  Core.pause();
-  PlayPauseElements.sync();
-}
-
-function handleGlobalPause(): void {
-  pauseAndSync();
-}
-
 function handlePlaylistPause(playlist: string): void {
-  if (config.active_playlist === playlist) pauseAndSync();
+  if (config.active_playlist === playlist) Core.pause();
 }
 
 function handleSongPause(song: number): void {
-  if (songListActive() && ElementScope.playingIndex(null) === song) pauseAndSync();
+  if (songListActive() && ElementScope.playingIndex(null) === song) Core.pause();
 }
 
 function handleSongInPlaylistPause(playlist: string, song: number): void {
   if (config.active_playlist === playlist && ElementScope.playingIndex(playlist) === song)
-    pauseAndSync();
+    Core.pause();
 }

@@ -2,6 +2,7 @@
 import { config } from '../config';
 import * as ElementScope from '../visual/element-scope';
 import * as Looks from '../visual/looks';
+import * as Follow from './follow';
 import * as Progress from './progress';
 
 /** Buffered share, then (unless live) every time display, then the time callbacks. */
@@ -14,6 +15,8 @@ export function handle(event?: Event): void {
   // reported; only an event a script sent may follow changes not reported yet.
   ElementScope.settled(event?.isTrusted === true, draw);
   runTimeCallbacks(position);
+  // A change of list or order since the last look frees or moves the preload.
+  Follow.ahead();
 }
 
 function draw(): void {

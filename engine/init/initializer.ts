@@ -16,6 +16,7 @@ import * as Checks from '../utilities/checks';
 import * as ConfigState from '../utilities/config-state';
 import * as Debug from '../utilities/debug';
 import * as Guard from '../utilities/guard';
+import * as Preload from '../utilities/preload';
 import * as Shuffler from '../utilities/shuffler';
 import * as ContainerElements from '../visual/container-elements';
 import * as MetaDataElements from '../visual/meta-data-elements';
@@ -40,6 +41,8 @@ export const MAX_DELAY = 2 ** 31 - 1;
 export function initialize(input: unknown): void {
   ConfigState.resetConfig();
   runtime.loading = false;
+  // A new song list: what was readied for the old one goes.
+  Preload.release();
   Events.initialize();
   Callbacks.initialize();
   // Debugging first, so that the messages about the rest of the configuration are written.
@@ -81,6 +84,7 @@ export function setConfig(userConfig: SonarelConfig): void {
     if (first) AudioNavigation.changeSong(first, 0);
   }
   config.continue_next = userConfig.continue_next ?? true;
+  config.preload_next = userConfig.preload_next ?? true;
   Core.setPlaybackSpeed(userConfig.playback_speed ?? 1.0);
   config.audio.preload = userConfig.preload ?? 'auto';
   config.callbacks = userConfig.callbacks ?? {};
@@ -254,6 +258,7 @@ const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
   start_song: isPosition,
   shuffle_on: isFlag,
   continue_next: isFlag,
+  preload_next: isFlag,
   playback_speed: isSpeed,
   preload: isText,
   callbacks: isRecord,

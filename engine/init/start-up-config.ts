@@ -55,6 +55,12 @@ export interface SonarelConfig {
   shuffle_on?: boolean;
   /** Move on to the next song when one ends. Default true. */
   continue_next?: boolean;
+  /**
+   * While a song plays, preload the one that will follow (as `next` would choose), so that it
+   * starts without a gap. Never for live songs, while paused, at the end of a list without repeat
+   * or when the connection asks to save data. Default true.
+   */
+  preload_next?: boolean;
   /** Playback rate. Default 1. */
   playback_speed?: number;
   /** The audio element's load policy. Default "auto". */

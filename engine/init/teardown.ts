@@ -6,6 +6,7 @@ import * as MediaSession from '../platform/media-session';
 import { resetRuntime } from '../runtime';
 import * as AudioNavigation from '../utilities/audio-navigation';
 import * as ConfigState from '../utilities/config-state';
+import * as Preload from '../utilities/preload';
 import * as PlayPauseElements from '../visual/play-pause-elements';
 
 /**
@@ -19,6 +20,7 @@ export function destroy(): void {
   MediaSession.end(MediaActions.ACTIONS);
   const context = config.context;
   if (context && context.state !== 'closed') context.close().catch(() => undefined);
+  Preload.release();
   resetRuntime();
   // The element falls silent, drops its source and its listeners, and a fresh one takes its place.
   ConfigState.resetConfig();

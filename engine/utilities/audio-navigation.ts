@@ -1,5 +1,5 @@
 // Chooses the next or previous song and carries out every change of song.
-import { config, type Song } from '../config';
+import { config, songListActive, type Song } from '../config';
 import { runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Core from '../core/core';
@@ -41,6 +41,13 @@ function playlistOrder(playlist: string): Order | undefined {
   return record && { ...record, shuffled: record.shuffle, position: record.active_index };
 }
 
+// Where a move forward goes: -1 past the end without repeat, where `next` loads the first song
+// and stops.
+function forward(list: readonly Song[], position: number | null): number {
+  if (position !== null && position + 1 < list.length) return position + 1;
+  return config.repeat ? 0 : -1;
+}
+
 // Repeat-song without an active position has no song to repeat: no move.
 function choose(order: Order, direction: 1 | -1): Move | undefined {
   const list = order.shuffled ? order.shuffle_list : order.songs;
@@ -48,10 +55,8 @@ function choose(order: Order, direction: 1 | -1): Move | undefined {
   let move: Omit<Move, 'song'> | undefined;
   if (config.repeat_song) move = position === null ? undefined : { position, plays: true };
   else if (direction === 1) {
-    move =
-      position !== null && position + 1 < list.length
-        ? { position: position + 1, plays: true }
-        : { position: 0, plays: config.repeat };
+    const next = forward(list, position);
+    move = { position: Math.max(next, 0), plays: next >= 0 };
   } else {
     // Previous wraps by the length of `songs`, even while shuffled, and always plays.
     const back = position !== null && position - 1 >= 0 ? position - 1 : order.songs.length - 1;
@@ -74,6 +79,24 @@ function move(playlist: string | null, order: Order | undefined, direction: 1 | 
   PlayPauseElements.sync();
   Callbacks.run(direction === 1 ? 'next' : 'prev');
   if (config.repeat_song) Callbacks.run('song_repeated');
+}
+
+/**
+ * The song `next` would play now in the active list, or undefined where it would stop. Read on
+ * every time update, so it makes nothing.
+ */
+export function following(): Song | undefined {
+  const record = songListActive() ? undefined : config.playlists[config.active_playlist as string];
+  const list = record
+    ? record.shuffle
+      ? record.shuffle_list
+      : record.songs
+    : config.shuffle_on
+      ? config.shuffle_list
+      : config.songs;
+  const position = record ? record.active_index : config.active_index;
+  if (config.repeat_song) return position === null ? undefined : list[position];
+  return list[forward(list, position)];
 }
 
 /** The next entry of the song list. */

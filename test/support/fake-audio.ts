@@ -13,6 +13,8 @@ interface MediaState {
   refuse: boolean;
   playCalls: number;
   loads: number;
+  /** HAVE_NOTHING (0) to HAVE_ENOUGH_DATA (4). */
+  readyState: number;
   error: { code: number; message: string } | null;
   /** Start requests waiting for the song to play. */
   pending: { resolve: () => void; reject: (error: DOMException) => void }[];
@@ -33,6 +35,7 @@ function fresh(): MediaState {
     refuse: false,
     playCalls: 0,
     loads: 0,
+    readyState: 0,
     error: null,
     pending: [],
   };
@@ -79,6 +82,7 @@ function reset(el: HTMLMediaElement): void {
   state.duration = NaN;
   state.ranges = [];
   state.error = null;
+  state.readyState = 0;
   state.loads++;
   settlePending(state, aborted());
   const rate = state.playbackRate !== state.defaultPlaybackRate;
@@ -162,6 +166,18 @@ export function installFakeMedia(): void {
       queue(this, 'seeking', 'timeupdate', 'seeked');
     },
   });
+  define('readyState', {
+    get(this: HTMLMediaElement) {
+      return media(this).readyState;
+    },
+  });
+  // The end of a song played forward: known data, the position at the duration.
+  define('ended', {
+    get(this: HTMLMediaElement) {
+      const state = media(this);
+      return state.readyState >= 1 && state.currentTime === state.duration;
+    },
+  });
   define('error', {
     get(this: HTMLMediaElement) {
       return media(this).error;
@@ -243,6 +259,7 @@ export function installFakeMedia(): void {
 /** The song's meta data has arrived: the duration is known and the song can play through. */
 export function loadMetadata(el: HTMLMediaElement, duration: number): void {
   media(el).duration = duration;
+  media(el).readyState = 4;
   fire(el, 'durationchange', 'loadedmetadata', 'loadeddata', 'canplay', 'canplaythrough');
 }
 

@@ -46,8 +46,27 @@ describe('Core', () => {
     expect(stop).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['holds no data yet', () => (media(audio).readyState = 0), true],
+    ['holds another address', () => audio.setAttribute('src', 'songs/other.mp3'), true],
+    ['holds the song', () => undefined, false],
+  ])(
+    'on a mobile platform, a first play on an element that %s reloads: %s',
+    (_, arrange, reloads) => {
+      useUserAgent(UA.android);
+      audio.currentTime = 40;
+      arrange();
+      const loads = media(audio).loads;
+      Core.play();
+      expect(media(audio).loads > loads).toBe(reloads);
+      expect(loaded(audio)).toBe('songs/song0.mp3');
+      expect(audio.paused).toBe(false);
+    },
+  );
+
   it('on a mobile platform reloads the song on the first play, but resumes after any pause', () => {
     useUserAgent(UA.android);
+    media(audio).readyState = 0;
     audio.currentTime = 40;
     Core.play();
     expect(audio.currentTime).toBe(0);

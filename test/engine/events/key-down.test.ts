@@ -32,13 +32,15 @@ describe('key bindings', () => {
     });
   });
 
-  it('space toggles playback and the play/pause controls follow', () => {
+  it('space toggles playback and the play/pause controls follow', async () => {
     keyDown(32);
+    await settle();
     expect([config.audio.paused, $('#main').className]).toEqual([
       false,
       'sonarel-play-pause sonarel-playing',
     ]);
     keyDown(32);
+    await settle();
     expect([config.audio.paused, $('#main').className]).toEqual([
       true,
       'sonarel-play-pause sonarel-paused',
@@ -108,10 +110,11 @@ describe('key bindings', () => {
     expect(config.audio.paused).toBe(!runs);
   });
 
-  it('space on a focused play/pause button lets the button act, once', () => {
+  it('space on a focused play/pause button lets the button act, once', async () => {
     // A browser turns Space on a focused button into a click after the key press.
     keyDown(32, $('#main'));
     click($('#main'));
+    await settle();
     expect([config.audio.paused, $('#main').className]).toEqual([
       false,
       'sonarel-play-pause sonarel-playing',

@@ -75,13 +75,19 @@ describe('play, pause, play/pause and stop controls', () => {
     });
     expect(config.active_metadata).toBe(config.songs[5]);
     expect(config.audio.paused).toBe(false);
+    // The looks follow the element's own events, so that the tap's task is the sound's alone.
+    expect([state('main'), state('row-0'), state('row-5')]).toEqual([
+      'paused ',
+      'paused ',
+      'paused active',
+    ]);
+    await settle();
+    expect(calls.slice(3)).toEqual(['pause', 'play', 'playing']);
     expect([state('main'), state('row-0'), state('row-5')]).toEqual([
       'playing ',
       'paused ',
       'playing active',
     ]);
-    await settle();
-    expect(calls.slice(3)).toEqual(['pause', 'play', 'playing']);
   });
 
   it('a second tap on the playing row pauses it, a third plays on from the same position', () => {
@@ -148,7 +154,7 @@ describe('play, pause, play/pause and stop controls', () => {
     expect([config.active_metadata, config.audio.paused]).toEqual([fourth, false]);
   });
 
-  it('song-in-playlist controls: play/pause toggles the active one, play keeps it playing', () => {
+  it('song-in-playlist controls: play/pause toggles the active one, play keeps it playing', async () => {
     begin({ playlists: { mix: { songs: [4, 5, 6, 7] } } });
     click($('#pp-mix-3'));
     expect([config.active_playlist, config.playlists.mix?.active_index, loaded()]).toEqual([
@@ -156,14 +162,16 @@ describe('play, pause, play/pause and stop controls', () => {
       3,
       'songs/song7.mp3',
     ]);
+    await settle();
     expect(state('pp-mix-3')).toBe('playing ');
     click($('#play-mix-3'));
     expect(config.audio.paused).toBe(false);
     click($('#pp-mix-3'));
+    await settle();
     expect([config.audio.paused, state('pp-mix-3')]).toEqual([true, 'paused ']);
   });
 
-  it('with shuffle on, a tapped row plays its song, is the marked row, next goes on in the shuffled order, and a second tap pauses', () => {
+  it('with shuffle on, a tapped row plays its song, is the marked row, next goes on in the shuffled order, and a second tap pauses', async () => {
     begin();
     // An order whose second entry is not song 1, so the song's index and its position differ.
     do Sonarel.setShuffle(true);
@@ -178,6 +186,7 @@ describe('play, pause, play/pause and stop controls', () => {
         position,
         false,
       ]);
+      await settle();
       expect([marked(), state('row-' + index)]).toEqual([['row-' + index], 'playing active']);
       loadMetadata(config.audio, 100);
       advance(config.audio, 20);
@@ -187,6 +196,7 @@ describe('play, pause, play/pause and stop controls', () => {
         true,
         20,
       ]);
+      await settle();
       expect(state('row-' + index)).toBe('paused active');
     }
     const after =

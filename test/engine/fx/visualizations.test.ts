@@ -7,6 +7,7 @@ import {
   FakeAudioContext,
   installAudioContext,
 } from '../../support/fake-audio-context';
+import { settle } from '../../support/fake-audio';
 import { $, click, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { recordingKind, type PluginLog } from '../../support/recording-plugin';
@@ -22,7 +23,7 @@ describe('the analysis graph', () => {
   });
   afterEach(() => platform.uninstall());
 
-  it('is not built for a page without visualization or wave-form elements', () => {
+  it('is not built for a page without visualization or wave-form elements', async () => {
     mount('<button class="sonarel-play-pause"></button>');
     Sonarel.init({ songs: songs(2) });
     expect(config().web_audio_api_available).toBe(true);
@@ -47,7 +48,7 @@ describe('the analysis graph', () => {
     },
   );
 
-  it('is found under a vendor name too', () => {
+  it('is found under a vendor name too', async () => {
     platform.uninstall();
     platform = installAudioContext('webkitAudioContext');
     mount('<div class="sonarel-visualization"></div>');
@@ -55,14 +56,15 @@ describe('the analysis graph', () => {
     expect(FakeAudioContext.made).toHaveLength(1);
   });
 
-  it('counts the elements once, at start-up', () => {
+  it('counts the elements once, at start-up', async () => {
     Sonarel.init({ songs: songs(2) });
     mount('<div class="sonarel-visualization"></div>');
     Sonarel.play();
+    await settle();
     expect(FakeAudioContext.made).toEqual([]);
   });
 
-  it('keeps one open context and one set of resume listeners over many start-ups', () => {
+  it('keeps one open context and one set of resume listeners over many start-ups', async () => {
     mount('<div class="sonarel-visualization"></div>');
     for (let i = 0; i < 50; i++) Sonarel.init({ songs: songs(2) });
     expect(platform.open()).toEqual([config().context]);
@@ -76,7 +78,7 @@ describe('the analysis graph', () => {
     expect(current.resumes).toBe(1);
   });
 
-  it('takes the waveform resolution and registers the configured plug-ins', () => {
+  it('takes the waveform resolution and registers the configured plug-ins', async () => {
     mount('<div class="sonarel-wave-form"></div>');
     const log: PluginLog = [];
     const params = { colour: 'blue' };
@@ -97,7 +99,7 @@ describe('without audio analysis', () => {
     log = captureLog();
   });
 
-  it('says so once, registers nothing from the configuration and shows the cover art', () => {
+  it('says so once, registers nothing from the configuration and shows the cover art', async () => {
     mount(`<div id="v" class="sonarel-visualization"></div>
       <div id="s" class="sonarel-visualization" data-sonarel-song-index="1"></div>`);
     const started: PluginLog = [];
@@ -117,6 +119,7 @@ describe('without audio analysis', () => {
     );
     Sonarel.registerVisualization(kind, {});
     Sonarel.play();
+    await settle();
     expect(started).toEqual([]);
     expect($('#v').style.backgroundImage).toBe('url("art/0.jpg")');
     expect($('#s').style.backgroundImage).toBe('');
@@ -126,7 +129,7 @@ describe('without audio analysis', () => {
     ['an address with quotes and a parenthesis', 'a.jpg"); color: red; x: url("b', undefined],
     ['no cover art: the default album art', undefined, 'default.png'],
     ['neither: the backup is cleared', undefined, ''],
-  ])('writes a backup that cannot inject style: %s', (_, cover, fallback) => {
+  ])('writes a backup that cannot inject style: %s', async (_, cover, fallback) => {
     mount(
       '<div id="v" class="sonarel-visualization" style="background-image: url(old.png)"></div>',
     );
@@ -134,6 +137,7 @@ describe('without audio analysis', () => {
     (list[0] as { cover_art_url?: string }).cover_art_url = cover;
     Sonarel.init({ songs: list, default_album_art: fallback ?? '' });
     Sonarel.play();
+    await settle();
     const el = $('#v');
     expect(el.style.color).toBe('');
     expect(el.getAttribute('style')).not.toContain('undefined');
@@ -174,7 +178,7 @@ describe('the visualization registry', () => {
     Sonarel.setDebug(true);
   }
 
-  it('keeps ids in order of first registration and replaces a known id in place', () => {
+  it('keeps ids in order of first registration and replaces a known id in place', async () => {
     begin('<div class="sonarel-visualization"></div>');
     const other = recordingKind('a', started);
     Sonarel.registerVisualization(kinds.a as VisualizationKind, {});
@@ -186,11 +190,12 @@ describe('the visualization registry', () => {
     expect(started).toEqual([]);
   });
 
-  it('shows the first registered plug-in where nothing is chosen, with the entry’s preferences', () => {
+  it('shows the first registered plug-in where nothing is chosen, with the entry’s preferences', async () => {
     begin('<div id="g" class="sonarel-visualization"></div>');
     Sonarel.registerVisualization(kinds.a as VisualizationKind, { size: 0, extra: 1 });
     Sonarel.registerVisualization(kinds.b as VisualizationKind, {});
     Sonarel.play();
+    await settle();
     expect(started).toEqual(['start a g']);
     const [instance] = config().visualizations.active;
     expect(instance?.preferences).toEqual({ colour: 'red', size: 0 });
@@ -200,7 +205,7 @@ describe('the visualization registry', () => {
   type Case = {
     name: string;
     markup: string;
-    setup: () => void;
+    setup: () => unknown;
     expected: string[];
   };
   const register = (...ids: string[]) =>
@@ -209,7 +214,7 @@ describe('the visualization registry', () => {
     {
       name: 'a global element takes the song’s key over the global one',
       markup: '<div id="g" class="sonarel-visualization"></div>',
-      setup: () => {
+      setup: async () => {
         register('a', 'b', 'c');
         Sonarel.setGlobalVisualization('b');
         Sonarel.setSongVisualization(0, 'c');
@@ -219,7 +224,7 @@ describe('the visualization registry', () => {
     {
       name: 'an unregistered song key falls back to the global one',
       markup: '<div id="g" class="sonarel-visualization"></div>',
-      setup: () => {
+      setup: async () => {
         register('a', 'b');
         Sonarel.setGlobalVisualization('b');
         (Sonarel.getSongs()[0] as { visualization?: string }).visualization = 'c';
@@ -236,12 +241,14 @@ describe('the visualization registry', () => {
       name: 'the active playlist’s key wins over the global one, and a global element ignores it',
       markup: `<div id="m" class="sonarel-visualization" data-sonarel-playlist="mix"></div>
         <div id="g" class="sonarel-visualization"></div>`,
-      setup: () => {
+      setup: async () => {
         register('a', 'b', 'p');
         Sonarel.setPlaylistVisualization('mix', 'p');
         Sonarel.setGlobalVisualization('b');
         Sonarel.playPlaylistSongAtIndex(1, 'mix');
+        await settle();
         Sonarel.pause();
+        await settle();
         started.length = 0;
       },
       expected: ['start p m', 'start b g'],
@@ -250,12 +257,14 @@ describe('the visualization registry', () => {
       name: 'a song in playlist element takes the playlist song’s own key first',
       markup: `<div id="x" class="sonarel-visualization" data-sonarel-playlist="mix" data-sonarel-song-index="1"></div>
         <div id="y" class="sonarel-visualization" data-sonarel-playlist="mix" data-sonarel-song-index="2"></div>`,
-      setup: () => {
+      setup: async () => {
         register('a', 'p', 'c');
         Sonarel.setPlaylistVisualization('mix', 'p');
         Sonarel.setSongInPlaylistVisualization('mix', 1, 'c');
         Sonarel.playPlaylistSongAtIndex(1, 'mix');
+        await settle();
         Sonarel.pause();
+        await settle();
         started.length = 0;
       },
       expected: ['start c x'],
@@ -268,10 +277,12 @@ describe('the visualization registry', () => {
             `<div id="s${i}" class="sonarel-visualization" data-sonarel-song-index="${index}"></div>`,
         )
         .join(''),
-      setup: () => {
+      setup: async () => {
         register('a');
         Sonarel.playSongAtIndex(3);
+        await settle();
         Sonarel.pause();
+        await settle();
         started.length = 0;
       },
       expected: ['start a s0', 'start a s1', 'start a s2', 'start a s3'],
@@ -285,57 +296,66 @@ describe('the visualization registry', () => {
     {
       name: 'no song element runs while a playlist is active',
       markup: '<div id="s" class="sonarel-visualization" data-sonarel-song-index="0"></div>',
-      setup: () => {
+      setup: async () => {
         register('a');
         Sonarel.playPlaylistSongAtIndex(1, 'calm');
+        await settle();
         Sonarel.pause();
+        await settle();
         started.length = 0;
       },
       expected: [],
     },
   ];
 
-  it.each(cases)('$name', ({ markup, setup, expected }) => {
+  it.each(cases)('$name', async ({ markup, setup, expected }) => {
     begin(markup);
-    setup();
+    await setup();
     Sonarel.play();
+    await settle();
     expect(started).toEqual(expected);
   });
 
-  it('while shuffled, takes the choice of the song actually playing', () => {
+  it('while shuffled, takes the choice of the song actually playing', async () => {
     begin('<div id="g" class="sonarel-visualization"></div>', { shuffle_on: true });
     register('a', 'c');
     const playing = Sonarel.getActiveSongMetadata();
     Sonarel.setSongVisualization(Sonarel.getSongs().indexOf(playing), 'c');
     Sonarel.play();
+    await settle();
     expect(started).toEqual(['start c g']);
   });
 
-  it('replaces every instance on each play and empties the containers on pause and stop', () => {
+  it('replaces every instance on each play and empties the containers on pause and stop', async () => {
     begin(`<div id="g" class="sonarel-visualization"></div>
       <div id="s" class="sonarel-visualization" data-sonarel-song-index="0"></div>
       <button id="pp" class="sonarel-play-pause"></button><button id="stop" class="sonarel-stop"></button>`);
     register('a');
     click($('#pp'));
+    await settle();
     const first = [...config().visualizations.active];
     click($('#pp'));
+    await settle();
     expect(config().visualizations.active).toEqual([]);
     expect([$('#g').childElementCount, $('#s').childElementCount]).toEqual([0, 0]);
     click($('#pp'));
+    await settle();
     const second = config().visualizations.active;
     expect(second).toHaveLength(2);
     expect(second.some((instance) => first.includes(instance))).toBe(false);
     expect([$('#g').childElementCount, $('#s').childElementCount]).toEqual([1, 1]);
     click($('#stop'));
+    await settle();
     expect(started.slice(-2)).toEqual(['stop a', 'stop a']);
     expect($('#g').childElementCount).toBe(0);
   });
 
-  it('skips a plug-in whose start fails and starts the others', () => {
+  it('skips a plug-in whose start fails and starts the others', async () => {
     begin(`<div id="g" class="sonarel-visualization"></div>
       <div id="m" class="sonarel-visualization"></div>`);
     Sonarel.registerVisualization(recordingKind('broken', started, { failIn: 'g' }), {});
     expect(() => Sonarel.play()).not.toThrow();
+    await settle();
     expect(log.messages()).toContain('The visualization broken failed to start: no canvas');
     // The failed instance is ended at once; the other one runs on.
     expect(started).toEqual(['stop broken', 'start broken m']);
@@ -350,10 +370,11 @@ describe('the visualization registry', () => {
     [['b', '7', 'b'], 'b'],
   ])(
     'with ids %j shows %s where nothing is chosen: registration order, whole numbers too',
-    (ids, first) => {
+    async (ids, first) => {
       begin('<div id="g" class="sonarel-visualization"></div>');
       for (const id of ids) Sonarel.registerVisualization(recordingKind(id, started), {});
       Sonarel.play();
+      await settle();
       expect(started).toEqual(['start ' + first + ' g']);
     },
   );

@@ -1,0 +1,67 @@
+// Readies the song that will follow in a silent element of its own, so that the browser's media
+// cache holds its start when the player moves on: the change then waits for no network.
+import { config, type Song } from '../config';
+import { runtime } from '../runtime';
+import { isSoundCloudURL } from '../soundcloud/soundcloud';
+
+// Below this the player cannot play on at once (HAVE_FUTURE_DATA).
+const PLAYABLE = 3;
+
+/**
+ * Keeps the silent element on `song` (what `next` would play now) while the player plays and
+ * frees it otherwise: live songs, a paused player, the end of a list, a saver's connection.
+ */
+export function follow(song: Song | undefined): void {
+  const audio = config.audio;
+  const held = runtime.ahead?.getAttribute('src') ?? null;
+  // The player is taking over what was preloaded: it stays until the song plays.
+  if (
+    held !== null &&
+    held === audio.getAttribute('src') &&
+    !audio.paused &&
+    audio.readyState < PLAYABLE
+  )
+    return;
+  const url = wanted(audio, song);
+  if (url === held) return;
+  if (url === null) release();
+  else {
+    const ahead = (runtime.ahead ??= silent());
+    // The media cache keeps data per address and per request mode: the player's own.
+    ahead.crossOrigin = audio.crossOrigin;
+    ahead.src = url;
+  }
+}
+
+function wanted(audio: HTMLAudioElement, song: Song | undefined): string | null {
+  const url = song?.url;
+  const saving = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData;
+  return config.preload_next &&
+    !saving &&
+    (!audio.paused || audio.ended) &&
+    !config.active_metadata.live &&
+    !song?.live &&
+    typeof url === 'string' &&
+    url !== '' &&
+    // An unresolved SoundCloud page is no sound yet.
+    !isSoundCloudURL(url) &&
+    url !== audio.getAttribute('src')
+    ? url
+    : null;
+}
+
+// Never played, never heard, never listened to and never part of the analysis graph.
+function silent(): HTMLAudioElement {
+  const ahead = document.createElement('audio');
+  ahead.preload = 'auto';
+  ahead.muted = true;
+  return ahead;
+}
+
+/** Stops the download and frees what it holds. */
+export function release(): void {
+  const ahead = runtime.ahead;
+  if (!ahead?.hasAttribute('src')) return;
+  ahead.removeAttribute('src');
+  ahead.load();
+}
