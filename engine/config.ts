@@ -126,7 +126,12 @@ export interface SonarelEvent {
   /** Read from the audio element at this moment, so it never lags. */
   state: PlayerState;
   /** For "error": what the audio element reports. */
-  error?: { code: number; message: string };
+  error?: {
+    /** The element's `MediaError` code (4: the source cannot be played). */
+    code: number;
+    /** The element's own words, often empty. */
+    message: string;
+  };
 }
 
 /** A function given to `on` or `once`. */
@@ -135,8 +140,11 @@ export type SonarelListener = (event: SonarelEvent) => void;
 /** A plug-in's settings by name; only keys of its own defaults can be changed. */
 export type VisualizationPreferences = Record<string, unknown>;
 
-/** One running drawing of the sound in one page element. */
-export interface VisualizationPlugin {
+/**
+ * One running drawing of the sound in one page element. `P` is the plug-in's own preferences,
+ * so a key it lacks (`bar_colour` for `bar_color`) is an error where preferences are given.
+ */
+export interface VisualizationPlugin<P extends object = VisualizationPreferences> {
   /** The key in the registry; words joined by underscores, ending in "_visualization". */
   id: string;
   /** Display name. */
@@ -144,15 +152,18 @@ export interface VisualizationPlugin {
   /** The element drawn in; empty until started. */
   container: HTMLElement | null;
   /** Settings with their defaults. */
-  preferences: VisualizationPreferences;
+  preferences: P;
   /** The analyser read while drawing, taken at start. */
   analyser: AnalyserNode | null;
   /** The id; the registry asks once, at registration. */
   getID(): string;
   /** The display name. */
   getName(): string;
-  /** Takes the user's value for every key of the plug-in's own preferences; false, 0 and "" are values. */
-  setPreferences(userPreferences: VisualizationPreferences): void;
+  /**
+   * Takes the user's value for every key of the plug-in's own preferences; false, 0 and "" are
+   * values, undefined and null are not; any other key is ignored without a message.
+   */
+  setPreferences(userPreferences: Partial<P>): void;
   /** Takes the engine's analyser and starts drawing inside `element`. */
   startVisualization(element: HTMLElement): void;
   /** Cancels every frame and timer it started and empties its container. */
@@ -160,7 +171,11 @@ export interface VisualizationPlugin {
 }
 
 /** A plug-in kind: makes a fresh instance without arguments. */
-export type VisualizationKind = new () => VisualizationPlugin;
+export type VisualizationKind<P extends object = VisualizationPreferences> =
+  new () => VisualizationPlugin<P>;
+
+/** The preferences a plug-in kind takes, each optional: `PreferencesOf<typeof BarVisualization>`. */
+export type PreferencesOf<K> = K extends VisualizationKind<infer P> ? Partial<P> : never;
 
 /** A registered visualization kind with its preferences. */
 export interface VisualizationEntry {
@@ -257,11 +272,21 @@ export interface Config {
   /** The frequency analyser. */
   analyser: AnalyserNode | null;
   /** The visualization registry. */
-  visualizations: { available: Record<string, VisualizationEntry>; active: VisualizationPlugin[] };
+  visualizations: {
+    /** The registered kinds by id. */
+    available: Record<string, VisualizationEntry>;
+    /** The instances running now. */
+    active: VisualizationPlugin[];
+  };
   /** The global visualization choice. */
   visualization?: string;
   /** Waveform resolution and the waveforms built so far. */
-  waveforms: { sample_rate: number; built: Record<string, string> };
+  waveforms: {
+    /** Columns of every waveform drawing. */
+    sample_rate: number;
+    /** The drawings' path texts by address and column count. */
+    built: Record<string, string>;
+  };
 }
 
 /** The fields that every start-up puts back, with their defaults. */

@@ -1,4 +1,11 @@
 // The engine's ES module entry: the public object and the types a page passes in or gets back.
+/**
+ * The engine: the public object {@link Sonarel} (its operations on {@link SonarelApi}), the
+ * start-up configuration {@link SonarelConfig} with its {@link SonarelCallbacks}, the records it
+ * holds, and the page's vocabulary: {@link ControlClasses}, {@link DisplayClasses},
+ * {@link StateClasses} and {@link ElementAttributes}.
+ * @module sonarel
+ */
 import Sonarel from './sonarel';
 
 export { Sonarel };
@@ -10,10 +17,31 @@ export type {
   MediaEventName,
   Playlist,
   PlayerState,
+  PreferencesOf,
   Song,
+  SonarelEvent,
+  SonarelListener,
   TimeCallback,
+  VisualizationEntry,
   VisualizationKind,
   VisualizationPlugin,
   VisualizationPreferences,
 } from './config';
-export type { PlaylistConfig, SonarelConfig, VisualizationConfig } from './init/start-up-config';
+export type {
+  PlaylistConfig,
+  Position,
+  SonarelCallbacks,
+  SonarelConfig,
+  VisualizationConfig,
+  WaveformConfig,
+} from './init/start-up-config';
+export type { SonarelApi, SongMetaData } from './sonarel-api';
+export type {
+  ControlClass,
+  ControlClasses,
+  DisplayClass,
+  DisplayClasses,
+  ElementAttributes,
+  StateClass,
+  StateClasses,
+} from './vocabulary';

@@ -22,7 +22,7 @@ import { MESSAGES } from './messages';
 import * as ControlScope from './events/control-scope';
 import * as Visualizations from './fx/visualizations';
 import * as Initializer from './init/initializer';
-import type { SonarelConfig } from './init/start-up-config';
+import type { SongMetaData, SonarelApi } from './sonarel-api';
 import * as SoundCloud from './soundcloud/soundcloud';
 import * as MediaSession from './platform/media-session';
 import * as AudioNavigation from './utilities/audio-navigation';
@@ -40,11 +40,9 @@ import * as SongPlayedProgressElements from './visual/song-played-progress-eleme
 import * as SongSliderElements from './visual/song-slider-elements';
 import * as TimeElements from './visual/time/time-elements';
 
-/**
- * The engine's public interface. Unlike the page's controls, these operations do not ignore
- * input while a touch moves (except `setRepeatSong`) and redraw only what each one says.
- */
-const Sonarel = {
+/** The engine's public object: every operation is described on {@link SonarelApi}. */
+// The object is checked against that interface, which carries each operation's documentation.
+const Sonarel: SonarelApi = {
   init,
   destroy,
   on,
@@ -163,12 +161,11 @@ function copyKeys(
   }
 }
 
-/** Starts (or restarts) the engine with a start-up configuration; nothing plays until asked. */
-function init(userConfig?: SonarelConfig): void {
+// Start-up checks every key itself, so the configuration is taken as it comes.
+function init(userConfig: unknown): void {
   Initializer.initialize(userConfig);
 }
 
-/** Ends the player: see `Teardown.destroy`. A later `init` starts as on a fresh page. */
 function destroy(): void {
   Teardown.destroy();
 }
@@ -185,53 +182,39 @@ function subscription(name: unknown, listener: unknown): listener is SonarelList
 
 const nothing = (): void => undefined;
 
-/** Calls `listener` with an event record at every moment `name`; returns what removes it. */
 function on(name: CallbackName, listener: SonarelListener): () => void {
   return subscription(name, listener) ? Callbacks.listen(name, listener, false) : nothing;
 }
 
-/** Removes a listener given to `on` or `once` for `name`. */
 function off(name: CallbackName, listener: SonarelListener): void {
   if (subscription(name, listener)) Callbacks.unlisten(name, listener);
 }
 
-/** As `on`, for the next moment `name` only. */
 function once(name: CallbackName, listener: SonarelListener): () => void {
   return subscription(name, listener) ? Callbacks.listen(name, listener, true) : nothing;
 }
 
-/**
- * Starts the active song and records the player state; true once it plays, false when the
- * platform refused or there is nothing to play. Never rejects. The controls follow the element.
- */
 function play(): Promise<boolean> {
   const started = Core.play();
   ConfigState.setPlayerState();
   return started;
 }
 
-/** Pauses and records the player state; the controls follow once the element has paused. */
 function pause(): void {
   Core.pause();
   ConfigState.setPlayerState();
 }
 
-/** Next song of the active list, or of `playlist` (which becomes active). */
 function next(playlist?: string | null): void {
   if (isNone(playlist)) ControlScope.moveActive(1);
   else if (playlistOf(playlist)) AudioNavigation.setNextPlaylist(playlist);
 }
 
-/** Previous song of the active list, or of `playlist` (which becomes active). */
 function prev(playlist?: string | null): void {
   if (isNone(playlist)) ControlScope.moveActive(-1);
   else if (playlistOf(playlist)) AudioNavigation.setPreviousPlaylist(playlist);
 }
 
-/**
- * Reloads the song at `songIndex` (of `songs`, or of `playlist`), plays it, and moves to
- * `seconds` once it can play through. Without a playlist the active playlist stays as it is.
- */
 function skipTo(seconds: number | string, songIndex: number, playlist?: string | null): void {
   const location = parseInt(Debug.textOf(seconds), 10);
   if (isNone(playlist)) {
@@ -242,16 +225,11 @@ function skipTo(seconds: number | string, songIndex: number, playlist?: string |
   if (record && songOf(record.songs, songIndex)) ControlScope.skipTo(playlist, songIndex, location);
 }
 
-/**
- * Sets the volume (a number held within 0 to 100, muted at 0); does not redraw mute controls or
- * volume sliders.
- */
 function setVolume(volumeLevel: number): void {
   const level = Guard.level(volumeLevel, MESSAGES.volume);
   if (level !== undefined) Core.setVolume(level);
 }
 
-/** Sets the playback speed (a rate the platform accepts) and redraws the speed controls. */
 function setPlaybackSpeed(speed: number): void {
   if (Guard.number(speed, Core.SPEEDS.min, Core.SPEEDS.max, MESSAGES.speed)) {
     Core.setPlaybackSpeed(speed);
@@ -259,14 +237,12 @@ function setPlaybackSpeed(speed: number): void {
   PlaybackSpeedElements.sync();
 }
 
-/** Turns the song list's shuffle on (a new order) or off, and redraws its shuffle controls. */
 function setShuffle(shuffle: boolean): void {
   if (!Guard.flag(shuffle, MESSAGES.notFlag)) return;
   Shuffler.setShuffle(shuffle);
   ShuffleElements.syncMain();
 }
 
-/** Turns a playlist's shuffle on or off and redraws the shuffle controls. */
 function setShufflePlaylist(playlist: string, shuffle: boolean): void {
   if (!Guard.flag(shuffle, MESSAGES.notFlag) || !playlistOf(playlist)) return;
   Shuffler.setShufflePlaylist(playlist, shuffle);
@@ -274,32 +250,24 @@ function setShufflePlaylist(playlist: string, shuffle: boolean): void {
   ShuffleElements.syncPlaylist(playlist);
 }
 
-/** Sets the global repeat and redraws every repeat control. */
 function setRepeat(repeatState: boolean): void {
   if (!Guard.flag(repeatState, MESSAGES.notFlag)) return;
   Repeater.setRepeat(repeatState);
   RepeatElements.syncRepeat();
 }
 
-/** Sets a playlist's own repeat flag and redraws its repeat controls. */
 function setRepeatPlaylist(playlist: string, repeatState: boolean): void {
   if (!Guard.flag(repeatState, MESSAGES.notFlag) || !playlistOf(playlist)) return;
   Repeater.setRepeatPlaylist(repeatState, playlist);
   RepeatElements.syncRepeatPlaylist(playlist);
 }
 
-/**
- * Toggles repeat-song, whatever it is given, and redraws its controls; does nothing while a touch
- * is moving.
- */
-function setRepeatSong(repeatState?: boolean): void {
-  void repeatState;
+function setRepeatSong(): void {
   if (config.is_touch_moving) return;
   Repeater.setRepeatSong(!config.repeat_song);
   RepeatElements.syncRepeatSong();
 }
 
-/** Moves to a percentage strictly between 0 and 100 (a number, not a text); otherwise nothing. */
 function setSongPlayedPercentage(percentage: number): void {
   if (!Guard.inside(percentage, 0, 100, MESSAGES.percentage)) return;
   const time = config.audio.duration * (percentage / 100);
@@ -307,184 +275,146 @@ function setSongPlayedPercentage(percentage: number): void {
   if (Number.isFinite(time)) config.audio.currentTime = time;
 }
 
-/** Turns debug messages on or off. */
 function setDebug(state: boolean): void {
   if (Guard.flag(state, MESSAGES.notFlag)) config.debug = state;
 }
 
-/** Sets the milliseconds between the end of a song and what follows, from 0 to 2^31 − 1. */
 function setDelay(time: number): void {
   if (Guard.number(time, 0, Initializer.MAX_DELAY, MESSAGES.delay)) {
     config.delay = time;
   }
 }
 
-/** Sets the picture for songs without one; redraws nothing. */
 function setDefaultAlbumArt(url: string): void {
   if (Guard.text(url, MESSAGES.notText)) config.default_album_art = url;
 }
 
-/** Sets the picture for playlists without one; redraws nothing. */
 function setDefaultPlaylistArt(url: string): void {
   if (Guard.text(url, MESSAGES.notText)) config.default_playlist_art = url;
 }
 
-/** The state record itself (not a copy). */
 function getConfig(): Config {
   return config;
 }
 
-/** The engine's version. */
 function getVersion(): string {
   return config.version;
 }
 
-/** "playing", "paused" or "stopped", as last recorded. */
 function getPlayerState(): PlayerState {
   return config.player_state;
 }
 
-/** The active playlist's key; null while the song list is active. */
 function getActivePlaylist(): string | null {
   return config.active_playlist;
 }
 
-/** The active position in the song list; NaN while a playlist's song is active. */
 function getActiveIndex(): number {
   return parseInt(String(config.active_index), 10);
 }
 
-/** The active song's record itself. */
 function getActiveSongMetadata(): Song {
   return config.active_metadata;
 }
 
-/** The active playlist's record; undefined while the song list is active. */
 function getActivePlaylistMetadata(): Playlist | undefined {
   return songListActive() ? undefined : config.playlists[config.active_playlist as string];
 }
 
-/** The record at `index` of `songs`; undefined beyond the list. */
 function getSongAtIndex(index: number): Song | undefined {
   return songAt(config.songs, index);
 }
 
-/** The record at `index` of a playlist's songs; undefined when there is none. */
 function getSongAtPlaylistIndex(playlist: string, index: number): Song | undefined {
   return songAt(playlistOf(playlist)?.songs, index);
 }
 
-/** The song list itself. */
 function getSongs(): Song[] {
   return config.songs;
 }
 
-/** A playlist's songs; undefined for an unknown key. */
 function getSongsInPlaylist(playlist: string): Song[] | undefined {
   return playlistOf(playlist)?.songs;
 }
 
-/** The song list in play order: the shuffled list while shuffle is on. */
 function getSongsState(): Song[] {
   return config.shuffle_on ? config.shuffle_list : config.songs;
 }
 
-/** A playlist's songs in play order; undefined for an unknown key. */
 function getSongsStatePlaylist(playlist: string): Song[] | undefined {
   const record = playlistOf(playlist);
   return record && playOrder(record);
 }
 
-/** The playback speed. */
 function getPlaybackSpeed(): number {
   return config.playback_speed;
 }
 
-/** The global repeat flag. */
 function getRepeat(): boolean {
   return config.repeat;
 }
 
-/** A playlist's own repeat flag; undefined for an unknown key. */
 function getRepeatPlaylist(playlistKey: string): boolean | undefined {
   return playlistOf(playlistKey)?.repeat;
 }
 
-/** The song list's shuffle flag. */
 function getShuffle(): boolean {
   return config.shuffle_on;
 }
 
-/** A playlist's shuffle flag; undefined for an unknown key. */
 function getShufflePlaylist(playlist: string): boolean | undefined {
   return playlistOf(playlist)?.shuffle;
 }
 
-/** The volume, 0 to 100. */
 function getVolume(): number {
   return config.volume;
 }
 
-/** The delay after the end of a song, in milliseconds. */
 function getDelay(): number {
   return config.delay;
 }
 
-/** Percent of the active song buffered. */
 function getBuffered(): number {
   return config.buffered;
 }
 
-/** Percent of the song played, unrounded; NaN while the duration is unknown. */
 function getSongPlayedPercentage(): number {
   return (config.audio.currentTime / config.audio.duration) * 100;
 }
 
-/** The position in seconds. */
 function getSongPlayedSeconds(): number {
   return config.audio.currentTime;
 }
 
-/** The duration in seconds; NaN until the song's meta data has loaded. */
 function getSongDuration(): number {
   return config.audio.duration;
 }
 
-/** The picture for songs without one. */
 function getDefaultAlbumArt(): string {
   return config.default_album_art;
 }
 
-/** The picture for playlists without one. */
 function getDefaultPlaylistArt(): string {
   return config.default_playlist_art;
 }
 
-/** The audio element itself. */
 function getAudio(): HTMLAudioElement {
   return config.audio;
 }
 
-/** The analysis graph's frequency analyser; null when no graph was built. */
 function getAnalyser(): AnalyserNode | null {
   return config.analyser;
 }
 
-/** Binds controls added to the page since start-up and shows the active song again; redraws nothing else. */
 function bindNewElements(): void {
   Initializer.rebindDisplay();
 }
 
-/**
- * Appends a song (and to the shuffled list while shuffled), resolving a SoundCloud address later;
- * returns its position, or undefined for a value that is no song record.
- */
 function addSong(song: Song): number | undefined {
   if (!Guard.song(song, MESSAGES.notSong)) return undefined;
   return append(song, config.songs, config.shuffle_on && config.shuffle_list, null);
 }
 
-/** Appends a song to a playlist; returns its position, or undefined for an unknown key. */
 function addSongToPlaylist(song: Song, playlist: string): number | undefined {
   if (!Guard.song(song, MESSAGES.notSong)) return undefined;
   const record = found(playlistAt(playlist), MESSAGES.playlistAbsent);
@@ -502,7 +432,6 @@ function append(song: Song, songs: Song[], shuffled: Song[] | false, playlist: s
   return index;
 }
 
-/** Adds a playlist with the user's data (reserved keys skipped) and songs; undefined if the key is taken. */
 function addPlaylist(
   key: string,
   data: Record<string, unknown>,
@@ -536,21 +465,15 @@ function addPlaylist(
   return record;
 }
 
-/** Removes the song at `index`; positions, shuffled lists and playlists are not adjusted. */
 function removeSong(index: number): void {
   if (songOf(config.songs, index)) config.songs.splice(index, 1);
 }
 
-/** Removes the song at `index` of a playlist; nothing else is adjusted. */
 function removeSongFromPlaylist(index: number, playlist: string): void {
   const record = playlistOf(playlist);
   if (record && songOf(record.songs, index)) record.songs.splice(index, 1);
 }
 
-/**
- * Plays a song that need not be in any list. Runs no "stop" or "song_change" callback and leaves
- * the active position and playlist alone; without a `url` the loaded song plays instead.
- */
 function playNow(song: Song): void {
   if (!Guard.record(song, MESSAGES.notSong)) return;
   // Only a text is an address: the element would turn anything else into text, which may throw.
@@ -570,12 +493,10 @@ function playNow(song: Song): void {
   ConfigState.setPlayerState();
 }
 
-/** Plays the song at `index` of `songs` from its start (restarting it if it is the active one). */
 function playSongAtIndex(index: number): void {
   if (songOf(config.songs, index)) playFromStart(() => ControlScope.switchToSong(index));
 }
 
-/** Plays the song at `index` of a playlist's songs (its unshuffled order) from its start. */
 function playPlaylistSongAtIndex(index: number, playlist: string): void {
   const record = playlistOf(playlist);
   if (record && songOf(record.songs, index))
@@ -590,12 +511,7 @@ function playFromStart(switchTo: () => void): void {
   PlayPauseElements.sync();
 }
 
-/** Sets keys of a song's record (never `url` or `live`) and shows the change at once. */
-function setSongMetaData(
-  index: number,
-  metaData: Record<string, unknown>,
-  playlist?: string | null,
-): void {
+function setSongMetaData(index: number, metaData: SongMetaData, playlist?: string | null): void {
   if (!Guard.record(metaData, MESSAGES.notRecord)) return;
   const record = isNone(playlist) ? undefined : playlistOf(playlist);
   if (!isNone(playlist) && !record) return;
@@ -607,7 +523,6 @@ function setSongMetaData(
   if (song === config.active_metadata) MediaSession.syncMetadata();
 }
 
-/** Sets keys of a playlist's record (reserved keys skipped) and shows its information again. */
 function setPlaylistMetaData(playlist: string, metaData: Record<string, unknown>): void {
   if (!Guard.record(metaData, MESSAGES.notRecord)) return;
   const record = found(playlistAt(playlist), MESSAGES.playlistKeyInvalid);
@@ -616,7 +531,6 @@ function setPlaylistMetaData(playlist: string, metaData: Record<string, unknown>
   MetaDataElements.displayPlaylistMetaData();
 }
 
-/** Registers a plug-in kind under its id with its preferences; a known id is replaced in place. */
 function registerVisualization(
   visualization: VisualizationKind,
   preferences: VisualizationPreferences,
@@ -624,12 +538,10 @@ function registerVisualization(
   Visualizations.register(visualization, preferences);
 }
 
-/** Chooses a playlist's visualization, shown from the next start of playing. */
 function setPlaylistVisualization(playlist: string, visualizationKey: string): void {
   chooseVisualization(found(playlistAt(playlist), MESSAGES.visualPlaylist), visualizationKey);
 }
 
-/** Chooses the visualization of the song at `songIndex` of `songs`, from the next start of playing. */
 function setSongVisualization(songIndex: number, visualizationKey: string): void {
   chooseVisualization(
     found(songAt(config.songs, songIndex), MESSAGES.visualSong),
@@ -637,7 +549,6 @@ function setSongVisualization(songIndex: number, visualizationKey: string): void
   );
 }
 
-/** Chooses the visualization of a playlist's song (its unshuffled order), from the next start of playing. */
 function setSongInPlaylistVisualization(
   playlist: string,
   songIndex: number,
@@ -649,7 +560,6 @@ function setSongInPlaylistVisualization(
   );
 }
 
-/** Chooses the visualization of every element without a choice of its own, from the next start of playing. */
 function setGlobalVisualization(visualizationKey: string): void {
   chooseVisualization(config, visualizationKey);
 }

@@ -26,6 +26,7 @@ export class BarVisualization extends Visualization<BarPreferences> {
   private surface: HTMLCanvasElement | null = null;
   private context: CanvasRenderingContext2D | null = null;
 
+  /** An instance with the default preferences, drawing nothing until started. */
   constructor() {
     super('bar_visualization', 'Bar Visualization', {
       bar_color: '#ff0000',

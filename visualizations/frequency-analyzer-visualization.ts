@@ -35,6 +35,7 @@ export class FrequencyAnalyzerVisualization extends Visualization<FrequencyAnaly
   private x = 0;
   private narrowing = false;
 
+  /** An instance with the default preferences, drawing nothing until started. */
   constructor() {
     super('frequency_analyzer_visualization', 'Frequency Analyzer Visualization', {
       width: 500,

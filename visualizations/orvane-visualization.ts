@@ -1,7 +1,7 @@
 // A turning honeycomb of 127 tiles over a star field and a glow that swells with the volume.
 import { Polygon } from './polygon';
 import { Star } from './star';
-import { Visualization, readSpectrum, type Sample } from './visualization';
+import { Visualization, readSpectrum, type Bytes, type Sample } from './visualization';
 
 /** The Orvane plug-in's settings. */
 export type OrvanePreferences = {
@@ -28,7 +28,7 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
   /** The sum of the first 80 bins at the last sampling. */
   volume = 0;
   /** The spectrum as last read, shared with every tile and star. */
-  streamData = new Uint8Array(128);
+  streamData: Bytes = new Uint8Array(128);
 
   private readonly sample: Sample = { data: this.streamData, volume: 0 };
   private foreground: HTMLCanvasElement | null = null;
@@ -42,6 +42,7 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
   private turns = 0;
   private nextGlow = 0;
 
+  /** An instance with the default preferences, drawing nothing until started. */
   constructor() {
     super('orvane_visualization', 'Orvane Visualization', {
       width: 500,

@@ -15,7 +15,9 @@ const flashes: string[] = [];
 
 /** A point of the drawing, in the foreground's centred coordinates. */
 export interface Point {
+  /** Across, in CSS pixels. */
   x: number;
+  /** Down, in CSS pixels. */
   y: number;
 }
 
@@ -42,6 +44,7 @@ export class Polygon {
   private readonly corners: Float64Array;
   private cornersPush = NaN;
 
+  /** A tile of `sides` corners at grid place `gx`, `gy`, drawn on `context`. */
   constructor(
     sides: number,
     gx: number,

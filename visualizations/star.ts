@@ -30,6 +30,7 @@ export class Star {
   private readonly bounds: Size;
   private readonly sample: Sample;
 
+  /** A star at `x`, `y` within `bounds`, drawn on `context`. */
   constructor(
     x: number,
     y: number,

@@ -16,7 +16,7 @@ const CALM_FRAME = 250;
 /** The contract's members that every plug-in fills the same way, and the loop they draw in. */
 export abstract class Visualization<
   P extends VisualizationPreferences,
-> implements VisualizationPlugin {
+> implements VisualizationPlugin<P> {
   /** The key in the registry. */
   declare readonly id: string;
   /** Display name. */
@@ -103,11 +103,12 @@ export abstract class Visualization<
   }
 
   /** Takes the user's value for each of the plug-in's own keys; false, 0 and "" are values, none is not. */
-  setPreferences(userPreferences: VisualizationPreferences): void {
+  setPreferences(userPreferences: Partial<P>): void {
     if (typeof userPreferences !== 'object' || userPreferences === null) return;
     const own = this.preferences as VisualizationPreferences;
+    const given = userPreferences as VisualizationPreferences;
     for (const key of Object.keys(own)) {
-      const value = userPreferences[key];
+      const value = given[key];
       if (value !== undefined && value !== null) own[key] = value;
     }
   }
@@ -244,16 +245,22 @@ export function writeMessage(message: string): void {
   if (typeof Sonarel.getConfig === 'function' && Sonarel.getConfig().debug) console.log(message);
 }
 
+/**
+ * Bytes on a plain (not shared) buffer, as an analyser fills them. Named without a type argument:
+ * TypeScript before 5.7 has no generic `Uint8Array`, and this reads as the plain one there.
+ */
+export type Bytes = ReturnType<Uint8Array['slice']>;
+
 /** The spectrum as read once a frame, shared by every part of a drawing. */
 export interface Sample {
   /** The first bins of the last reading. */
-  readonly data: Uint8Array<ArrayBuffer>;
+  readonly data: Bytes;
   /** The sum of its first 80 entries. */
   volume: number;
 }
 
 /** Fills `data` from the analyser's first bins and returns the sum of its first 80 entries. */
-export function readSpectrum(analyser: AnalyserNode | null, data: Uint8Array<ArrayBuffer>): number {
+export function readSpectrum(analyser: AnalyserNode | null, data: Bytes): number {
   // Without an analyser the data stays as it was: silence, unless a reader wrote into it before.
   analyser?.getByteFrequencyData(data);
   let sum = 0;

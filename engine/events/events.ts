@@ -28,6 +28,7 @@ import * as TimeUpdate from './time-update';
 import * as VolumeDown from './volume-down';
 import * as VolumeSlider from './volume-slider';
 import * as VolumeUp from './volume-up';
+import type { ControlClass } from '../vocabulary';
 
 /** The event one element of a class listens to, or null where the platform forbids it. */
 type Rule = () => string | null;
@@ -39,7 +40,7 @@ const volumeButton: Rule = () => (Platform.isIOS() ? null : tap());
 const volumeSlider: Rule = () => (Platform.isIOS() ? null : slide());
 
 interface Control {
-  className: string;
+  className: ControlClass;
   rule: Rule;
   /** One function value per class, so removing it before adding never doubles it. */
   listener: (event: Event) => void;
@@ -50,7 +51,7 @@ interface Control {
 }
 
 const control = (
-  className: string,
+  className: ControlClass,
   rule: Rule,
   handle: (el: Element) => void,
   mode = false,

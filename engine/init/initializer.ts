@@ -90,7 +90,7 @@ export function setConfig(userConfig: SonarelConfig): void {
   config.callbacks = userConfig.callbacks ?? {};
   keepFunctions(config.callbacks, MESSAGES.callbackNamed);
   config.bindings = userConfig.bindings ?? {};
-  config.volume = userConfig.volume ?? 50;
+  config.volume = Guard.scale(userConfig.volume ?? 50);
   config.delay = userConfig.delay ?? 0;
   config.volume_increment = userConfig.volume_increment ?? 5;
   config.volume_decrement = userConfig.volume_decrement ?? 5;
@@ -138,7 +138,8 @@ function loadStartingPlaylist({
     return;
   }
   config.active_playlist = key;
-  const position = given(wanted) && wanted !== '' ? parseInt(String(wanted), 10) : 0;
+  // A text of the wrong kind ("") can still come from a script.
+  const position = given(wanted) && (wanted as unknown) !== '' ? parseInt(String(wanted), 10) : 0;
   const song = playlist.songs[position];
   if (song) AudioNavigation.changeSongPlaylist(key, song, position);
   else {

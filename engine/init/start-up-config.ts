@@ -1,44 +1,131 @@
 // The start-up configuration as a page gives it to `init`.
-import type {
-  CallbackName,
-  KeyAction,
-  Song,
-  VisualizationKind,
-  VisualizationPreferences,
-} from '../config';
+import type { KeyAction, PreferencesOf, Song, VisualizationKind } from '../config';
+
+/** A position in a list: a whole number, or its decimal text ("2"). */
+export type Position = number | `${number}`;
 
 /** A playlist as the start-up configuration gives it: songs may be positions in `songs`. */
 export interface PlaylistConfig {
   /** Song records of its own, or positions (numbers or their texts) of songs in `songs`. */
-  songs: (Song | number | string)[];
+  songs: (Song | Position)[];
   /** The playlist's picture. */
   image_url?: string;
   /** Any key of the user's own, shown by playlist information elements. */
   [key: string]: unknown;
 }
 
-/** A visualization to register at start-up. */
-export interface VisualizationConfig {
-  /** The plug-in kind. */
-  object: VisualizationKind;
-  /** Its preferences. */
-  params?: VisualizationPreferences;
+/** A visualization to register at start-up: a plug-in kind and preferences of that kind. */
+export interface VisualizationConfig<K = VisualizationKind> {
+  /** The plug-in kind (the class, not an instance). */
+  object: K;
+  /** Preferences of that kind, as for `registerVisualization`; a key it lacks is an error. */
+  params?: PreferencesOf<K>;
 }
 
-/** The start-up configuration given to `init`; every key but `songs` is optional. */
-export interface SonarelConfig {
-  /** The song list, in play order; required and not empty. */
+/**
+ * The functions run at the engine's moments and the audio element's events, by name. Each is
+ * called with no argument (an `on` listener gets an event record). One that throws
+ * `new Error('CANCEL EVENT')` ends the operation it runs in; any other failure is caught and
+ * reported while debugging. In one move to another song they run in the order
+ * "playlist_changed", "stop", "album_change", "song_change", "next" or "prev", "song_repeated".
+ * Callbacks are taken once start-up has loaded the first song: none runs for it, and
+ * "initialized" is the one to use for it (an `on` listener added before `init` does hear its
+ * "song_change").
+ */
+export interface SonarelCallbacks {
+  /** The last step of start-up; not when the configuration has no songs. */
+  initialized?: () => void;
+  /** At every stop: a stop control or key, and every song change (the old song stops first). */
+  stop?: () => void;
+  /** During a song change, before the new song loads, when its `album` differs. */
+  album_change?: () => void;
+  /** At the end of every song change after start-up: the new song is loaded and shown. */
+  song_change?: () => void;
+  /** When another playlist (or the song list) becomes active, before the change. */
+  playlist_changed?: () => void;
+  /** After each move to the next song (control, key, operation, end of a song). */
+  next?: () => void;
+  /** After each move to the previous song. */
+  prev?: () => void;
+  /** Right after "next" or "prev" while repeat-song is on. */
+  song_repeated?: () => void;
+  /** The audio element's "abort" event. */
+  abort?: () => void;
+  /** The audio element's "error" event: the song could not be loaded. */
+  error?: () => void;
+  /** The audio element's "loadeddata" event. */
+  loadeddata?: () => void;
+  /** The audio element's "loadedmetadata" event: the duration is known. */
+  loadedmetadata?: () => void;
+  /** The audio element's "loadstart" event. */
+  loadstart?: () => void;
+  /** The audio element's "pause" event. */
+  pause?: () => void;
+  /** The audio element's "playing" event. */
+  playing?: () => void;
+  /** The audio element's "play" event. */
+  play?: () => void;
+  /** The audio element's "progress" event. */
+  progress?: () => void;
+  /** The audio element's "ratechange" event. */
+  ratechange?: () => void;
+  /** The audio element's "seeked" event. */
+  seeked?: () => void;
+  /** The audio element's "seeking" event. */
+  seeking?: () => void;
+  /** The audio element's "stalled" event. */
+  stalled?: () => void;
+  /** The audio element's "suspend" event. */
+  suspend?: () => void;
+  /** The audio element's "timeupdate" event, about four times a second while playing. */
+  timeupdate?: () => void;
+  /** The audio element's "volumechange" event. */
+  volumechange?: () => void;
+  /** The audio element's "waiting" event. */
+  waiting?: () => void;
+  /** The audio element's "canplay" event. */
+  canplay?: () => void;
+  /** The audio element's "canplaythrough" event. */
+  canplaythrough?: () => void;
+  /** The audio element's "durationchange" event. */
+  durationchange?: () => void;
+  /** The audio element's "ended" event; the move to the next song follows after `delay`. */
+  ended?: () => void;
+}
+
+/**
+ * The start-up configuration given to `init`; every key but `songs` is optional. Start-up reads
+ * only its own keys; a key of the wrong kind is treated as not given (with a debug message), so
+ * its default stands. `V` is the list of plug-in kinds in `visualizations`, inferred by `init`.
+ */
+export interface SonarelConfig<V extends readonly VisualizationKind[] = VisualizationKind[]> {
+  /**
+   * The song list, in play order; required and not empty. Entries that are no song records (a
+   * record with a text `url`) are left out. The records are held, not copied: the engine writes
+   * `index` and `live` into them.
+   */
   songs: Song[];
-  /** Write debug messages to the console. Default false. */
+  /**
+   * Write debug messages to the console: why a call or a key was refused, and what start-up did.
+   * Default false.
+   */
   debug?: boolean;
   /** Picture for songs without one. Default "". */
   default_album_art?: string;
   /** Picture for playlists without one. Default "". */
   default_playlist_art?: string;
-  /** Waveform resolution. Default 100 samples per second. */
-  waveforms?: { sample_rate?: number };
-  /** Visualizations to register, in order. */
-  visualizations?: VisualizationConfig[];
+  /**
+   * Waveforms: `sample_rate` is the number of columns of every waveform drawing. Default
+   * `{ sample_rate: 100 }`. Read only on a page that holds a `sonarel-visualization` or
+   * `sonarel-wave-form` element at start-up.
+   */
+  waveforms?: WaveformConfig;
+  /**
+   * Plug-ins to register, in order: `[{ object: BarVisualization, params: { bar_color: 'teal' } }]`.
+   * Read only on a page that holds a `sonarel-visualization` or `sonarel-wave-form` element at
+   * start-up (that is when the analysis graph is built).
+   */
+  visualizations?: { [I in keyof V]: VisualizationConfig<V[I]> };
   /** A SoundCloud client id. Default "". */
   soundcloud_client?: string;
   /** Take SoundCloud artwork as each song's picture. Default false. */
@@ -47,10 +134,13 @@ export interface SonarelConfig {
   soundcloud_sdk_url?: string;
   /** Integrity digest the SDK script must match ("sha384-..."). Default "": not checked. */
   soundcloud_sdk_integrity?: string;
-  /** Playlists by key. */
+  /** Playlists by key. Default none. */
   playlists?: Record<string, PlaylistConfig>;
-  /** Position in `songs` of the song loaded first (a whole number or its text). Default 0. */
-  start_song?: number | string;
+  /**
+   * Position in `songs` of the song loaded first (a whole number or its text, `2` or `"2"`).
+   * Default 0. A position the list lacks loads nothing, with a debug message.
+   */
+  start_song?: Position;
   /** Start with the song list shuffled. Default false. */
   shuffle_on?: boolean;
   /** Move on to the next song when one ends. Default true. */
@@ -61,26 +151,38 @@ export interface SonarelConfig {
    * or when the connection asks to save data. Default true.
    */
   preload_next?: boolean;
-  /** Playback rate. Default 1. */
+  /** Playback rate, from 1/16 to 16 (another is not taken). Default 1. */
   playback_speed?: number;
   /** The audio element's load policy. Default "auto". */
   preload?: '' | 'none' | 'metadata' | 'auto';
   /** Answer the platform's lock-screen and hardware media controls; only false turns it off. */
   media_session?: boolean;
-  /** Callbacks by name. */
-  callbacks?: Partial<Record<CallbackName, () => void>>;
-  /** Key codes (decimal text) to actions. */
-  bindings?: Record<string, KeyAction>;
-  /** Volume from 0 to 100. Default 50. */
+  /** Functions by callback name. Default none. */
+  callbacks?: SonarelCallbacks;
+  /**
+   * Key codes (`32` for Space) to key actions, each acting on whatever is active; a held key acts
+   * once. Default none.
+   */
+  bindings?: Record<number, KeyAction>;
+  /**
+   * Volume on a scale of 0 to 100 (not the audio element's 0 to 1: `0.5` is all but silent, and
+   * with `debug` a message says so); held within 0 to 100; 0 is muted. Default 50.
+   */
   volume?: number;
-  /** Milliseconds between the end of a song and what follows. Default 0. */
+  /** Milliseconds between the end of a song and what follows, 0 to 2^31 − 1. Default 0. */
   delay?: number;
-  /** Step of the volume-up control. Default 5. */
+  /** Step of the volume-up control, held within 0 to 100. Default 5. */
   volume_increment?: number;
-  /** Step of the volume-down control. Default 5. */
+  /** Step of the volume-down control, held within 0 to 100. Default 5. */
   volume_decrement?: number;
-  /** Key of the playlist made active at start. */
+  /** Key of the playlist made active at start. Default none: the song list. */
   starting_playlist?: string;
-  /** Position in the starting playlist of the song loaded first. */
-  starting_playlist_song?: number | string;
+  /** Position in the starting playlist of the song loaded first. Default 0. */
+  starting_playlist_song?: Position;
+}
+
+/** The waveform settings of the start-up configuration. */
+export interface WaveformConfig {
+  /** Columns of every waveform drawing. Default 100. */
+  sample_rate?: number;
 }

@@ -1,5 +1,6 @@
 // Checks values that come from outside the engine before anything is stored.
 import { hasOwn, type Song } from '../config';
+import { MESSAGES } from '../messages';
 import * as Debug from './debug';
 
 /** A refusal's debug message: fixed texts and the values they name, joined only while debugging. */
@@ -79,7 +80,13 @@ export function level(value: unknown, ...message: Refusal): number | undefined {
     refuse(...message);
     return undefined;
   }
-  return Math.min(100, Math.max(0, value));
+  return scale(Math.min(100, Math.max(0, value)));
+}
+
+/** The level; a level strictly between 0 and 1 is one meant on the audio element's own scale. */
+export function scale(level: number): number {
+  if (level > 0 && level < 1) Debug.writeMessage(MESSAGES.volumeScale);
+  return level;
 }
 
 /** The record's own value at `key`; an inherited name ("constructor") is no key of the record. */

@@ -247,7 +247,7 @@ describe('every public operation given values that cannot become text or a key',
     const Failing = function () {
       throw thrown;
     };
-    expect(() => Sonarel.registerVisualization(Failing as never, {})).not.toThrow();
+    expect(() => Sonarel.registerVisualization(Failing as never, {} as never)).not.toThrow();
     expect(log.messages()).toEqual(['A visualization could not be registered: ' + text]);
   });
 

@@ -66,10 +66,11 @@ describe('the public object', () => {
     expect($('#main').className).toBe('sonarel-play-pause sonarel-playing');
   });
 
-  it('setRepeatSong toggles whatever it is given', () => {
-    Sonarel.setRepeatSong(false);
+  it('setRepeatSong toggles whatever a script gives it', () => {
+    const untyped = Sonarel.setRepeatSong as (repeatState: boolean) => void;
+    untyped(false);
     expect(Sonarel.getConfig().repeat_song).toBe(true);
-    Sonarel.setRepeatSong(true);
+    untyped(true);
     expect(Sonarel.getConfig().repeat_song).toBe(false);
   });
 
@@ -181,7 +182,7 @@ describe('the public object', () => {
   });
 
   it('setSongMetaData changes only the keys it may and shows them at once', () => {
-    Sonarel.setSongMetaData(1, { url: 'evil.mp3', live: true, title: 'Renamed' });
+    Sonarel.setSongMetaData(1, { url: 'evil.mp3', live: true, title: 'Renamed' } as never);
     expect(Sonarel.getSongAtIndex(1)).toMatchObject({
       url: 'songs/song1.mp3',
       live: false,
@@ -200,6 +201,32 @@ describe('the public object', () => {
     expect(config.songs[0]?.mood).toBe('bright');
     expect(Sonarel.getSongsStatePlaylist('mix')).toBe(config.playlists.mix?.songs);
     expect(Sonarel.getSongAtPlaylistIndex('mix', 0)).toBe(config.songs[3]);
+  });
+
+  const SCALE = 'The volume runs from 0 to 100, not from 0 to 1.';
+
+  it.each([
+    [0.5, 0.5, [SCALE]],
+    [0.999, 0.999, [SCALE]],
+    [0, 0, []],
+    [1, 1, []],
+    [40, 40, []],
+    [-0.5, 0, []],
+  ])(
+    'setVolume(%j) sets %j and says the scale only for a level inside 0 to 1',
+    (level, set, said) => {
+      Sonarel.setVolume(level);
+      expect([Sonarel.getVolume(), log.messages()]).toEqual([set, said]);
+    },
+  );
+
+  it.each([
+    [0.5, [SCALE]],
+    [60, []],
+    [undefined, []],
+  ])('a start-up volume of %j says the scale only inside 0 to 1', (volume, said) => {
+    Sonarel.init({ songs: songs(2), volume, debug: true });
+    expect(log.messages().filter((message) => message === SCALE)).toEqual(said);
   });
 
   it('setters and queries of settings', () => {

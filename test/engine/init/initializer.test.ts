@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Song } from '../../../engine/config';
+import type { Position } from '../../../engine/init/start-up-config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { loadMetadata, settle } from '../../support/fake-audio';
@@ -47,13 +48,13 @@ describe('start-up', () => {
     ['2', 'songs/song2.mp3'],
     [' 1 ', 'songs/song1.mp3'],
   ])('start_song %j loads %s', (startSong, file) => {
-    expect(loaded(start(4, { start_song: startSong }))).toBe(file);
+    expect(loaded(start(4, { start_song: startSong as Position }))).toBe(file);
   });
 
   it.each([['abc'], [1.5], ['']])(
     'start_song %j is refused with a message and loads no song',
     (startSong) => {
-      const audio = start(4, { start_song: startSong, debug: true });
+      const audio = start(4, { start_song: startSong as Position, debug: true });
       expect(loaded(audio)).toBe('');
       expect(config.active_metadata).toEqual({});
       expect(log.messages()).toContain('You must enter an integer index for the start song.');
@@ -94,7 +95,11 @@ describe('start-up', () => {
       ['2', 'songs/song1.mp3', 2],
       [1, 'songs/song0.mp3', 1],
     ])('starting_playlist_song %j loads %s', (song, file, position) => {
-      start(3, { playlists: playlists(), starting_playlist: 'mix', starting_playlist_song: song });
+      start(3, {
+        playlists: playlists(),
+        starting_playlist: 'mix',
+        starting_playlist_song: song as Position,
+      });
       expect(loaded()).toBe(file);
       expect(config.playlists.mix?.active_index).toBe(position);
     });
@@ -158,7 +163,7 @@ describe('start-up', () => {
       bindings: { 32: 'play_pause' },
       playback_speed: 2,
     });
-    Sonarel.setRepeatSong(true);
+    Sonarel.setRepeatSong();
     Sonarel.setRepeat(true);
     Sonarel.setShuffle(true);
     config.pre_mute_volume = 33;

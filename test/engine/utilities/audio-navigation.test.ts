@@ -77,7 +77,7 @@ describe('AudioNavigation', () => {
 
   it('repeat-song plays the same entry again and runs "song_repeated" last, also shuffled', () => {
     const calls = begin(4, { start_song: 2 });
-    Sonarel.setRepeatSong(true);
+    Sonarel.setRepeatSong();
     advance(config.audio, 30);
     AudioNavigation.setNext();
     expect([config.active_index, config.audio.currentTime, config.audio.paused]).toEqual([
@@ -141,7 +141,7 @@ describe('AudioNavigation', () => {
       const calls = begin(3, { playlists: { empty: { songs: [] }, mix: { songs: [1, 2] } } });
       AudioNavigation.setNextPlaylist('empty');
       AudioNavigation.setPreviousPlaylist('empty');
-      Sonarel.setRepeatSong(true);
+      Sonarel.setRepeatSong();
       AudioNavigation.setNextPlaylist('mix');
       expect(loaded()).toBe('songs/song0.mp3');
       expect(config.active_playlist).toBeNull();

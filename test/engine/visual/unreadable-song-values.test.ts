@@ -38,7 +38,7 @@ describe('song information that cannot become text', () => {
 
   it.each(UNREADABLE)('shows %s as empty text, and the song change completes', (_, make) => {
     click($('#next'));
-    Sonarel.setSongMetaData(0, { name: make(), artist: make() });
+    Sonarel.setSongMetaData(0, { name: make(), artist: make() } as never);
     expect($('#first-name').textContent).toBe('');
     // Back to that song: it is the one loaded and the one shown, not half of each.
     click($('#prev'));
