@@ -36,6 +36,7 @@ const files = [
   'init/playlists-initializer',
   'platform/media-session',
   'visual/unwatched-page',
+  'visual/container-elements',
 ].map((file) => `test/engine/${file}.test.ts`);
 
 function newestSource(dir: string): number {

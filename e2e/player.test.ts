@@ -44,7 +44,8 @@ test.describe('the player page', () => {
       const text = [Math.floor(duration / 60), Math.floor(duration % 60)].map((n) =>
         String(n).padStart(2, '0'),
       );
-      await expect(player.locator('.duration')).toHaveText(text.join(':'));
+      // Shown as minutes and seconds, said with what they stand for.
+      await expect(player.locator('.duration')).toHaveText('Duration ' + text.join(':'));
       expect(duration).toBeGreaterThan(14);
       expect(duration).toBeLessThan(92);
     }
@@ -62,7 +63,7 @@ test.describe('the player page', () => {
     expect(time / duration).toBeGreaterThan(0.4);
     expect(time / duration).toBeLessThan(0.6);
     await expect(player.locator('.current-time')).toHaveText(
-      `${String(Math.floor(time / 60)).padStart(2, '0')}:${String(Math.floor(time % 60)).padStart(2, '0')}`,
+      `Elapsed ${String(Math.floor(time / 60)).padStart(2, '0')}:${String(Math.floor(time % 60)).padStart(2, '0')}`,
     );
     const played = await player
       .locator('#song-played-progress')

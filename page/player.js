@@ -302,17 +302,37 @@
     }).observe(button, { attributes: true, attributeFilter: ['class'] });
   });
 
+  // The song panel is a disclosure laid over the card: while it is open the card under it is
+  // inert, so neither a pointer nor Tab nor a screen reader reaches the controls it covers.
   var panel = document.getElementById('white-player-playlist-container');
-
-  document.getElementsByClassName('show-playlist')[0].addEventListener('click', function () {
-    panel.classList.remove('slide-out-top');
-    panel.classList.add('slide-in-top');
-    panel.style.display = 'block';
+  var toggle = document.getElementsByClassName('show-playlist')[0];
+  var closer = document.getElementsByClassName('close-playlist')[0];
+  var covered = Array.prototype.filter.call(panel.parentElement.children, function (el) {
+    return el !== panel;
   });
 
-  document.getElementsByClassName('close-playlist')[0].addEventListener('click', function () {
-    panel.classList.remove('slide-in-top');
-    panel.classList.add('slide-out-top');
-    panel.style.display = 'none';
+  function setOpen(open) {
+    panel.classList.remove(open ? 'slide-out-top' : 'slide-in-top');
+    panel.classList.add(open ? 'slide-in-top' : 'slide-out-top');
+    panel.style.display = open ? 'block' : 'none';
+    toggle.setAttribute('aria-expanded', String(open));
+    covered.forEach(function (el) {
+      el.inert = open;
+    });
+    // Focus goes where the listener now is, never to the page body: into the panel, then back
+    // to the toggle that opened it.
+    (open ? closer : toggle).focus();
+  }
+
+  toggle.addEventListener('click', function () {
+    setOpen(true);
+  });
+
+  closer.addEventListener('click', function () {
+    setOpen(false);
+  });
+
+  document.addEventListener('keydown', function (event) {
+    if (event.key === 'Escape' && toggle.getAttribute('aria-expanded') === 'true') setOpen(false);
   });
 })();

@@ -92,6 +92,13 @@ export function setPressed(el: Element, on: boolean, onClass: string, offClass: 
   setAttribute(el, 'aria-pressed', on ? 'true' : 'false');
 }
 
+/** Marks the element as the one current of its kind (`name` and `aria-current`), or unmarks it. */
+export function setCurrent(el: Element, on: boolean, name: string): void {
+  setClass(el, on, name);
+  if (on) setAttribute(el, 'aria-current', 'true');
+  else el.removeAttribute('aria-current');
+}
+
 /** Shows `name` while `on`, and removes it otherwise. */
 export function setClass(el: Element, on: boolean, name: string): void {
   if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
