@@ -71,8 +71,7 @@ function call(callback: (event: SonarelEvent) => void, event?: SonarelEvent): vo
   try {
     callback(event as SonarelEvent);
   } catch (error) {
-    // Read by message, not class: a failure made in another frame is no `Error` of this one.
-    const message = messageOf(error);
+    const message = Debug.textOf(error);
     if (!event && message === 'CANCEL EVENT') throw error;
     Debug.writeMessage(MESSAGES.callbackError + message);
   }
@@ -95,17 +94,4 @@ function eventOf(name: CallbackName): SonarelEvent {
     event.error = { code: failure?.code ?? 0, message: failure?.message ?? '' };
   }
   return event;
-}
-
-function messageOf(error: unknown): string {
-  try {
-    const message: unknown =
-      typeof error === 'object' && error !== null
-        ? (error as { message?: unknown }).message
-        : error;
-    if (typeof message === 'string') return message;
-  } catch {
-    // A thrown record whose message cannot be read is named as a whole.
-  }
-  return Debug.textOf(error);
 }

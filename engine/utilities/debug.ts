@@ -11,13 +11,15 @@ export function writeMessage(...parts: [string | Config, ...unknown[]]): void {
 }
 
 /**
- * The value as text, an error as its message; one that refuses to become text (a record without
+ * The value as text, an error (anything with a text `message`) as its message; one that refuses to become text (a record without
  * prototype, a proxy that throws) reads as `fallback`.
  */
 export function textOf(value: unknown, fallback = '[object]'): string {
   try {
+    // Read by message, not class: a failure made in another frame is no `Error` of this one.
+    const message = (value as { message?: unknown } | null)?.message;
     // `String` names a Symbol, where joining it to a text throws.
-    return String(value instanceof Error ? value.message : value);
+    return String(typeof message === 'string' ? message : value);
   } catch {
     return fallback;
   }
