@@ -62,7 +62,7 @@ export interface SonarelApi {
   /**
    * Starts the loaded song: true once it plays, false when the platform refused (autoplay
    * policy) or there is nothing to play. Never rejects, so ignoring the promise is fine. The
-   * play/pause controls follow the element's own "play" event, a moment later.
+   * play/pause controls follow the element's own events ("playing" once it sounds).
    */
   play(): Promise<boolean>;
   /** Pauses; the play/pause controls follow once the element has paused. */
