@@ -55,11 +55,11 @@ const total = (bytes) => [...bytes.values()].reduce((sum, each) => sum + each, 0
 
 // Plays the player page through `CHANGES` song ends, each reached by a seek 1.5 s before it;
 // returns the silence from each "ended" to the next song's "playing", and the bytes the songs took.
-async function gaps(preload) {
+async function gaps(preload, network = NETWORK) {
   const { context, page, client } = await phonePage();
   const bytes = received(client);
   await page.goto(`${base}index.html`);
-  await client.send('Network.emulateNetworkConditions', NETWORK);
+  if (network) await client.send('Network.emulateNetworkConditions', network);
   if (!preload)
     await page.evaluate(() =>
       window.Sonarel.init({ songs: window.Sonarel.getSongs(), preload_next: false }),
@@ -159,6 +159,11 @@ async function tap(url, selector, html) {
   return elapsed;
 }
 
+const local = await gaps(true, null);
+const localBare = await gaps(false, null);
+console.log(`gap between songs, local server, no throttling, ${CHANGES} changes each:`);
+console.log(`  next song preloaded: ${summary(local.measured)}`);
+console.log(`  no preload:          ${summary(localBare.measured)}`);
 const withPreload = await gaps(true);
 const withoutPreload = await gaps(false);
 console.log(`gap between songs, 1.6 Mbit/s and 150 ms, ${CHANGES} changes each:`);
