@@ -124,6 +124,8 @@ export interface Runtime {
   registered: string[];
   /** The silent element that preloads the song to follow, made when first needed. */
   ahead: HTMLAudioElement | null;
+  /** The address it loads, or null. */
+  preloaded: string | null;
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
@@ -156,6 +158,7 @@ function fresh(): Runtime {
     songShown: () => undefined,
     registered: [],
     ahead: null,
+    preloaded: null,
   };
 }
 

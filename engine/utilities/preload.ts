@@ -9,46 +9,40 @@ const PLAYABLE = 3;
 
 /**
  * Keeps the silent element on `song` (what `next` would play now) while the player plays and
- * frees it otherwise: live songs, a paused player, the end of a list, a saver's connection.
+ * frees it otherwise: live songs, a paused player, the end of a list, a saver's connection. Runs
+ * at every time update, so the usual answer, "as it is", is found first and cheaply.
  */
 export function follow(song: Song | undefined): void {
   const audio = config.audio;
-  const held = runtime.ahead?.getAttribute('src') ?? null;
+  const held = runtime.preloaded;
+  const playing = config.active_metadata.url;
   // The player is taking over what was preloaded: it stays until the song plays.
-  if (
-    held !== null &&
-    held === audio.getAttribute('src') &&
-    !audio.paused &&
-    audio.readyState < PLAYABLE
-  )
-    return;
-  const url = wanted(audio, song);
-  if (url === held) return;
-  if (url === null) release();
-  else {
-    const ahead = (runtime.ahead ??= silent());
-    // The media cache keeps data per address and per request mode: the player's own.
-    ahead.crossOrigin = audio.crossOrigin;
-    ahead.src = url;
-  }
-}
-
-function wanted(audio: HTMLAudioElement, song: Song | undefined): string | null {
+  if (held !== null && held === playing && !audio.paused && audio.readyState < PLAYABLE) return;
   const url = song?.url;
-  const saving = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData;
-  return config.preload_next &&
-    !saving &&
+  const candidate =
+    config.preload_next &&
     (!audio.paused || audio.ended) &&
     !config.active_metadata.live &&
     !song?.live &&
     typeof url === 'string' &&
     url !== '' &&
-    // An unresolved SoundCloud page is no sound yet.
-    !isSoundCloudURL(url) &&
-    url !== audio.getAttribute('src')
-    ? url
-    : null;
+    url !== playing
+      ? url
+      : null;
+  if (candidate === held) return;
+  // An unresolved SoundCloud page is no sound yet.
+  if (candidate === null || isSoundCloudURL(candidate) || saving()) release();
+  else {
+    const ahead = (runtime.ahead ??= silent());
+    // The media cache keeps data per address and per request mode: the player's own.
+    ahead.crossOrigin = audio.crossOrigin;
+    ahead.src = candidate;
+    runtime.preloaded = candidate;
+  }
 }
+
+const saving = (): boolean =>
+  (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
 
 // Never played, never heard, never listened to and never part of the analysis graph.
 function silent(): HTMLAudioElement {
@@ -61,6 +55,7 @@ function silent(): HTMLAudioElement {
 /** Stops the download and frees what it holds. */
 export function release(): void {
   const ahead = runtime.ahead;
+  runtime.preloaded = null;
   if (!ahead?.hasAttribute('src')) return;
   ahead.removeAttribute('src');
   ahead.load();
