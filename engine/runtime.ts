@@ -122,6 +122,8 @@ export interface Runtime {
   songShown: () => void;
   /** The registered visualization ids in the order of their first registration. */
   registered: string[];
+  /** The waveform shapes being downloaded, by their cache keys. */
+  waveforms: Set<string>;
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
@@ -153,6 +155,7 @@ function fresh(): Runtime {
     soundcloud: { startUp: null, loading: null, queued: [] },
     songShown: () => undefined,
     registered: [],
+    waveforms: new Set(),
   };
 }
 
