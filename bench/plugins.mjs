@@ -1,7 +1,10 @@
 // Measures the visualization plug-ins on the built visualizer page in Chromium while a song
 // plays, each on a page of its own at 500 by 500 CSS px: the script time of one animation frame
-// (median), all script per frame with timer ticks included, what the analyser reads cost, and
-// the frame time again on a screen of 2.625 device pixels per CSS pixel and on a CPU slowed 4×.
+// (median), all script per frame with timer ticks included, what the analyser reads cost, the
+// frame time again on a screen of 2.625 device pixels per CSS pixel and on a phone (Pixel 7
+// emulation, CPU slowed 4×), the frame rate and dropped frames over 10 s on desktop and on that
+// phone, and the page's CPU a second once paused and once hidden.
+import { devices } from '@playwright/test';
 import { isolated, stage } from './stage.mjs';
 
 // A cross-origin isolated page gets a clock fine enough for frames well under a millisecond.
@@ -9,14 +12,24 @@ const { base, browser, close } = await stage(isolated('credentialless'));
 
 // Times every frame and timer callback, and counts analyser reads, while `bench.on` is true.
 function instrument() {
-  const bench = { on: false, timeReads: false, frames: [], ticks: [], reads: 0, readTime: 0 };
+  const bench = {
+    on: false,
+    timeReads: false,
+    frames: [],
+    stamps: [],
+    ticks: [],
+    reads: 0,
+    readTime: 0,
+  };
   window.bench = bench;
   const frame = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     frame((time) => {
       const start = performance.now();
       callback(time);
-      if (bench.on) bench.frames.push(performance.now() - start);
+      if (!bench.on) return;
+      bench.frames.push(performance.now() - start);
+      bench.stamps.push(time);
     });
   const every = window.setInterval.bind(window);
   window.setInterval = (handler, timeout) =>
@@ -41,12 +54,14 @@ const median = (values) => {
 };
 const sum = (values) => values.reduce((total, value) => total + value, 0);
 
-// A fresh page playing plug-in `id`: no plug-in started before it has touched the analyser.
-async function play(id, { ratio = 1, slowdown = 1 } = {}) {
-  const page = await browser.newPage({
-    viewport: { width: 1280, height: 800 },
-    deviceScaleFactor: ratio,
-  });
+// A fresh page playing plug-in `id`: no plug-in started before it has touched the analyser. On
+// `phone`, a Pixel 7's screen and touch; `slowdown` slows the CPU.
+async function play(id, { ratio = 1, phone = false, slowdown = 1 } = {}) {
+  const page = await browser.newPage(
+    phone
+      ? devices['Pixel 7']
+      : { viewport: { width: 1280, height: 800 }, deviceScaleFactor: ratio },
+  );
   await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
     route.fulfill({ contentType: 'text/css', body: '' }),
   );
@@ -54,10 +69,8 @@ async function play(id, { ratio = 1, slowdown = 1 } = {}) {
   await page.goto(base + 'visualizer.html');
   if (!(await page.evaluate(() => crossOriginIsolated)))
     console.log('(the page is not cross-origin isolated: times are rounded to 0.1 ms)');
-  // Each plug-in with its own defaults, as the targets are set for them, on a 500 by 500 stage.
+  // Each plug-in with its own defaults, as the targets are set for them.
   await page.evaluate(() => {
-    const stage = document.getElementById('stage');
-    stage.style.width = stage.style.height = '500px';
     for (const kind of [
       'BarVisualization',
       'FrequencyAnalyzerVisualization',
@@ -65,8 +78,15 @@ async function play(id, { ratio = 1, slowdown = 1 } = {}) {
     ])
       window.Sonarel.registerVisualization(window[kind], {});
   });
-  await page.click(`.choice[data-visualization="${id}"]`);
-  if (await page.evaluate(() => window.Sonarel.getAudio().paused)) await page.click('#play-pause');
+  // A phone's controls answer a touch.
+  page.press = (selector) => (phone ? page.tap(selector) : page.click(selector));
+  await page.press(`.choice[data-visualization="${id}"]`);
+  // On a 500 by 500 stage, which covers the controls on a phone: the song starts from the script.
+  await page.evaluate(() => {
+    const stage = document.getElementById('stage');
+    stage.style.width = stage.style.height = '500px';
+    if (window.Sonarel.getAudio().paused) window.Sonarel.play();
+  });
   await page.waitForFunction(() => window.Sonarel.getAudio().currentTime > 1);
   if (slowdown > 1) {
     const cdp = await page.context().newCDPSession(page);
@@ -79,7 +99,7 @@ async function play(id, { ratio = 1, slowdown = 1 } = {}) {
 async function measure(page) {
   await page.waitForTimeout(1000);
   await page.evaluate(() =>
-    Object.assign(window.bench, { on: true, frames: [], ticks: [], reads: 0 }),
+    Object.assign(window.bench, { on: true, frames: [], stamps: [], ticks: [], reads: 0 }),
   );
   await page.waitForTimeout(3000);
   const { frames, ticks, reads } = await page.evaluate(() => {
@@ -106,6 +126,75 @@ async function readCost(page) {
     return (window.bench.readTime / (seconds * 60)) * 1000;
   });
 }
+
+// Ten seconds of real frames: the rate, and the frames missed, counting a gap of n display
+// frames as n - 1 missed (the display's frame is the median gap, about 16.7 ms at 60 Hz); and
+// how long the main thread was busy a frame, in all and in script.
+async function smoothness(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
+    return [value('TaskDuration'), value('ScriptDuration')];
+  };
+  const [task, script] = await busy();
+  await page.evaluate(() => Object.assign(window.bench, { on: true, frames: [], stamps: [] }));
+  await page.waitForTimeout(10000);
+  const stamps = await page.evaluate(() => {
+    window.bench.on = false;
+    return window.bench.stamps;
+  });
+  const [taskAfter, scriptAfter] = await busy();
+  await cdp.detach();
+  const gaps = stamps.slice(1).map((stamp, i) => stamp - (stamps[i] ?? stamp));
+  const display = median(gaps);
+  const dropped = sum(gaps.map((gap) => Math.max(0, Math.round(gap / display) - 1)));
+  const span = (stamps[stamps.length - 1] - stamps[0]) / 1000;
+  const perFrame = (seconds) => (seconds * 1000) / gaps.length;
+  return {
+    fps: gaps.length / span,
+    dropped,
+    longest: Math.max(...gaps),
+    span,
+    task: perFrame(taskAfter - task),
+    script: perFrame(scriptAfter - script),
+  };
+}
+
+// The page's main-thread CPU a second over `seconds`, counted in thread time by the debugging
+// protocol: all tasks, and the script among them.
+async function cpu(page, seconds = 5) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
+    return { task: value('TaskDuration'), script: value('ScriptDuration') };
+  };
+  const before = await read();
+  await page.waitForTimeout(seconds * 1000);
+  const after = await read();
+  await cdp.detach();
+  return {
+    task: ((after.task - before.task) / seconds) * 1000,
+    script: ((after.script - before.script) / seconds) * 1000,
+  };
+}
+
+// Hides the page as a switch of tab would. Headless Chromium keeps every page visible, so the
+// page is told it is hidden: what runs then is what the page's own code keeps going, and the
+// browser still paints the changes a hidden page would not, so the figure errs high.
+async function hide(page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { configurable: true, value: true });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+const CPU_TARGET = 15;
+const PHONE = { phone: true, ratio: 2.625, slowdown: 4 };
 
 // Every plug-in, or those whose ids are given: `node bench/plugins.mjs orvane_visualization`.
 const chosen = process.argv.slice(2);
@@ -138,12 +227,49 @@ for (const [id, label, target] of plugins) {
   );
   await sharp.close();
 
-  const slow = await play(id, { slowdown: 4 });
+  const slow = await play(id, PHONE);
   const slowed = await measure(slow);
+  const phoneTarget = id === 'orvane_visualization' ? 2.5 : undefined;
   console.log(
-    `${label}: one animation frame with the CPU slowed 4×: ${slowed.ms.toFixed(3)} ms (median of ${slowed.frames.length}; timer ticks included, ${slowed.all.toFixed(3)} ms a frame)`,
+    `${label}: one animation frame on a phone (Pixel 7, CPU slowed 4×) at ${slowed.size}: ${slowed.ms.toFixed(3)} ms (median of ${slowed.frames.length}; timer ticks included, ${slowed.all.toFixed(3)} ms a frame${phoneTarget ? `; target ${phoneTarget} ms: ${slowed.ms <= phoneTarget ? 'met' : 'NOT met'}` : ''})`,
   );
   await slow.close();
+
+  // On a phone the surfaces are drawn by its graphics chip; headless Chromium has none and draws
+  // them on the main thread, which the CPU slowdown then slows too. The screen of a desktop with
+  // the CPU slowed shows the script's share alone.
+  for (const [where, options] of [
+    ['desktop', {}],
+    ['a desktop screen, CPU slowed 4×', { slowdown: 4 }],
+    ['a phone (Pixel 7, CPU slowed 4×)', PHONE],
+  ]) {
+    const page = await play(id, options);
+    await page.waitForTimeout(1000);
+    const { fps, dropped, longest, span, task, script } = await smoothness(page);
+    console.log(
+      `${label}: over ${span.toFixed(1)} s on ${where}: ${fps.toFixed(1)} fps, ${dropped} dropped frames, longest gap ${longest.toFixed(1)} ms; main thread busy ${task.toFixed(1)} ms a frame, ${script.toFixed(1)} ms of it script (target 60 fps, none dropped: ${fps >= 59.5 && dropped === 0 ? 'met' : 'NOT met'})`,
+    );
+    await page.close();
+  }
+
+  const quiet = await play(id);
+  await quiet.press('#play-pause');
+  await quiet.waitForFunction(() => window.Sonarel.getAudio().paused);
+  await quiet.waitForTimeout(500);
+  const paused = await cpu(quiet);
+  await quiet.press('#play-pause');
+  await quiet.waitForFunction(() => !window.Sonarel.getAudio().paused);
+  await quiet.waitForTimeout(500);
+  await hide(quiet);
+  const hidden = await cpu(quiet);
+  for (const [state, { task, script }] of [
+    ['paused', paused],
+    ['hidden while playing', hidden],
+  ])
+    console.log(
+      `${label}: page ${state}: ${task.toFixed(1)} ms of CPU a second, ${script.toFixed(1)} ms of it script (target under ${CPU_TARGET} ms: ${task < CPU_TARGET ? 'met' : 'NOT met'})`,
+    );
+  await quiet.close();
 }
 
 await close();

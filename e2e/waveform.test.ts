@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Page } from '@playwright/test';
 import { press } from './fixtures';
 
@@ -105,4 +107,102 @@ test('playing real songs draws each one once, by scope, and a 404 leaves the dra
   expect([await path(waves, 'global'), await path(waves, 'song3')]).toEqual([first, fourth]);
   expect(fetches).toEqual(['/songs/songs1.mp3', '/songs/songs4.mp3', '/songs/songs2.mp3']);
   expect(errors).toEqual([]);
+});
+
+/** A download the server began and holds: its headers and a first part of the song are sent. */
+interface Held {
+  path: string;
+  /** Whether the browser has closed the connection, and so given the download up. */
+  closed: boolean;
+}
+
+/**
+ * A server of the waveform page, the engine and the songs, which holds every script download of
+ * `held` (the audio element's own loads are answered in full), and records when the browser
+ * gives one up. Playwright's routes are not used: the server sees the connection itself.
+ */
+async function holdingServer(held: string) {
+  const downloads: Held[] = [];
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (path === '/waveform.html') {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end(readFileSync('e2e/waveform.html'));
+    } else if (path === '/sonarel.js') {
+      response.writeHead(200, { 'Content-Type': 'text/javascript' });
+      response.end(readFileSync('dist/page/sonarel.js'));
+    } else if (/^\/songs\/songs\d+\.mp3$/.test(path)) {
+      const song = readFileSync('dist/page' + path);
+      const headers = { 'Content-Type': 'audio/mpeg', 'Accept-Ranges': 'bytes' };
+      // A script's fetch is sent for an empty destination, the audio element's for "audio".
+      if (path === held && request.headers['sec-fetch-dest'] === 'empty') {
+        const download: Held = { path, closed: false };
+        downloads.push(download);
+        response.on('close', () => (download.closed = true));
+        response.writeHead(200, { ...headers, 'Content-Length': String(song.length) });
+        response.write(song.subarray(0, 16384));
+        return;
+      }
+      const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
+      if (!range) {
+        response.writeHead(200, { ...headers, 'Content-Length': String(song.length) });
+        response.end(song);
+        return;
+      }
+      const start = Number(range[1]);
+      const end = range[2] ? Math.min(Number(range[2]), song.length - 1) : song.length - 1;
+      response.writeHead(206, {
+        ...headers,
+        'Content-Range': `bytes ${start}-${end}/${song.length}`,
+        'Content-Length': String(end - start + 1),
+      });
+      response.end(song.subarray(start, end + 1));
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    downloads,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+test('a waveform download still running when the song changes is given up, and the new song is drawn', async ({
+  page,
+}) => {
+  const server = await holdingServer('/songs/songs1.mp3');
+  try {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(server.base + '/waveform.html');
+    await page.evaluate(() =>
+      window.Sonarel.init({
+        songs: [
+          { name: 'Held', url: 'songs/songs1.mp3' },
+          { name: 'Next', url: 'songs/songs4.mp3' },
+        ],
+      }),
+    );
+    await press(page, '#play-pause');
+    await expect.poll(() => server.downloads.length).toBe(1);
+    // Held, the download stays open while the song plays on.
+    await expect
+      .poll(() => page.evaluate(() => window.Sonarel.getAudio().currentTime))
+      .toBeGreaterThan(0.5);
+    expect(server.downloads[0]?.closed).toBe(false);
+
+    await page.evaluate(() => window.Sonarel.playSongAtIndex(1));
+    await expect.poll(() => server.downloads[0]?.closed).toBe(true);
+    const next = await expectedPath(page, 'songs4');
+    await expect.poll(() => path(page, 'global')).toBe(next);
+    expect(server.downloads).toHaveLength(1);
+    expect(errors).toEqual([]);
+  } finally {
+    await server.close();
+  }
 });

@@ -126,6 +126,8 @@ export interface Runtime {
   ahead: HTMLAudioElement | null;
   /** The address it loads, or null. */
   preloaded: string | null;
+  /** The waveform shapes being downloaded, by their cache keys. */
+  waveforms: Set<string>;
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
@@ -159,6 +161,7 @@ function fresh(): Runtime {
     registered: [],
     ahead: null,
     preloaded: null,
+    waveforms: new Set(),
   };
 }
 

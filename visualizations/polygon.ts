@@ -5,13 +5,14 @@ import type { Sample } from './visualization';
 // would pull the corners inward through the centre instead of pushing them out.
 const STEEPEST = Math.PI / 2 - 1e-6;
 
-// Fill colours by level, each made once: levels come back (every decay from the same peak passes
-// the same values), and a canvas takes a colour it was given before, as the same text, faster
-// than a new one. Emptied now and then, so that it stays small.
+// Fill colours by their channels, each text made once: a canvas takes a colour it was given
+// before, as the same text, faster than a new one. The opacity goes to the canvas as a number,
+// which costs far less than a text, so that a level makes no text of its own. Emptied when full.
 const fills = new Map<number, string>();
 
-// The flash's colours as it fades from 100 by 0.5 a frame, each made once for the same reason.
-const flashes: string[] = [];
+// The dark outline; the flash is white at the opacity of its strength.
+const OUTLINE = 'rgba(20, 20, 20, 0.5)';
+const FLASH = 'rgb(255, 255, 255)';
 
 /** A point of the drawing, in the foreground's centred coordinates. */
 export interface Point {
@@ -102,12 +103,14 @@ export class Polygon {
     }
     if (val <= 0) return;
     const context = this.context;
-    this.outline(false);
+    this.outline();
     if (val > 120) this.highlight = 100;
     context.fillStyle = fillOf(val);
+    context.globalAlpha = opacityOf(val);
     context.fill();
+    context.globalAlpha = 1;
     if (val > 20) {
-      context.strokeStyle = 'rgba(20, 20, 20, 0.5)';
+      context.strokeStyle = OUTLINE;
       context.lineWidth = 1;
       context.stroke();
     }
@@ -124,10 +127,12 @@ export class Polygon {
   /** Strokes the white outline and lets it fade by half a step. */
   drawHighlight(): void {
     const context = this.context;
-    this.outline(true);
-    context.strokeStyle = flash(this.highlight);
+    this.outline();
+    context.strokeStyle = FLASH;
+    context.globalAlpha = in255ths(this.highlight / 100);
     context.lineWidth = 1;
     context.stroke();
+    context.globalAlpha = 1;
     this.highlight = this.highlight - 0.5;
   }
 
@@ -139,8 +144,8 @@ export class Polygon {
     return (volume / 2000000) * (this.high ** 1.3 / 300) * (m / 9);
   }
 
-  // The outline starts at corner 1; the highlight's passes through corner 1 once more.
-  private outline(fromFirst: boolean): void {
+  // The outline from corner 1 round to it again.
+  private outline(): void {
     const { context, corners, vertices } = this;
     const push = this.push();
     if (push !== this.cornersPush) {
@@ -154,7 +159,6 @@ export class Polygon {
     }
     context.beginPath();
     context.moveTo(corners[0] ?? NaN, corners[1] ?? NaN);
-    if (fromFirst) context.lineTo(corners[0] ?? NaN, corners[1] ?? NaN);
     for (let k = 2; k < corners.length; k += 2)
       context.lineTo(corners[k] ?? NaN, corners[k + 1] ?? NaN);
     context.closePath();
@@ -162,31 +166,33 @@ export class Polygon {
 }
 
 function fillOf(val: number): string {
-  let style = fills.get(val);
-  if (style !== undefined) return style;
-  const green = (Math.cos((Math.PI * val) / 128 - (4 * Math.PI) / 3) + 1) * 128;
+  const green = channel((Math.cos((Math.PI * val) / 128 - (4 * Math.PI) / 3) + 1) * 128);
   let red: number;
   let blue: number;
   if (val > 128) {
-    red = (val - 128) * 2;
-    blue = (val - 105) * 3;
+    red = channel((val - 128) * 2);
+    blue = channel((val - 105) * 3);
   } else {
-    red = (Math.cos((Math.PI * val) / 128) + 1) * 128;
-    blue = (Math.cos((1.2 * Math.PI * val) / 128 - (2 * Math.PI) / 3) + 1) * 128;
+    red = channel((Math.cos((Math.PI * val) / 128) + 1) * 128);
+    blue = channel((Math.cos((1.2 * Math.PI * val) / 128 - (2 * Math.PI) / 3) + 1) * 128);
   }
-  // 2.7182, not Math.E: the glow's curve was tuned with it.
-  const alpha = 0.5 / (1 + 40 * 2.7182 ** (-val / 8)) + 0.5 / (1 + 40 * 2.7182 ** (-val / 20));
-  style = `rgba(${channel(red)}, ${channel(green)}, ${channel(blue)}, ${alpha})`;
+  const key = (red << 16) | (green << 8) | blue;
+  let style = fills.get(key);
+  if (style !== undefined) return style;
+  style = `rgb(${red}, ${green}, ${blue})`;
   if (fills.size >= 4096) fills.clear();
-  fills.set(val, style);
+  fills.set(key, style);
   return style;
 }
 
-function flash(highlight: number): string {
-  const step = (100 - highlight) * 2;
-  const style = flashes[step] ?? `rgba(255, 255, 255, ${highlight / 100})`;
-  if (Number.isInteger(step) && step >= 0 && step < 200) flashes[step] = style;
-  return style;
+// 2.7182, not Math.E: the glow's curve was tuned with it.
+function opacityOf(val: number): number {
+  return in255ths(0.5 / (1 + 40 * 2.7182 ** (-val / 8)) + 0.5 / (1 + 40 * 2.7182 ** (-val / 20)));
+}
+
+// An opacity as a colour text holds it: within 0 and 1 (a canvas ignores any other), in 255ths.
+function in255ths(alpha: number): number {
+  return Math.round(Math.min(Math.max(alpha, 0), 1) * 255) / 255;
 }
 
 function channel(value: number): number {

@@ -6,10 +6,14 @@ import type { VisualizationPlugin, VisualizationPreferences } from '../engine/co
 /** The debug messages the plug-ins write. */
 export const MESSAGES = {
   sizeHeld: 'The visualization is larger than a canvas can be: its size is held within the limit.',
+  areaHeld:
+    'The visualization has more pixels than a canvas can hold: its size is held within the limit, in the same proportions.',
 } as const;
 
 // The longest side, in device pixels, that every browser still draws a canvas with.
 const LONGEST_SIDE = 16384;
+// The most device pixels a canvas may hold in all: iOS draws nothing on a larger one.
+const LARGEST_AREA = 4096 * 4096;
 // With less motion asked for, about four frames a second.
 const CALM_FRAME = 250;
 
@@ -147,8 +151,7 @@ export abstract class Visualization<
       preferences['height'] = inner(container.clientHeight, style.paddingTop, style.paddingBottom);
     }
     const [width, height] = this.wantedSize();
-    this.surfaceWidth = this.held(width);
-    this.surfaceHeight = this.held(height);
+    [this.surfaceWidth, this.surfaceHeight] = this.heldArea(this.held(width), this.held(height));
     return (
       this.surfaceWidth !== surfaceWidth ||
       this.surfaceHeight !== surfaceHeight ||
@@ -225,6 +228,23 @@ export abstract class Visualization<
     if (whole <= limit) return whole;
     writeMessage(MESSAGES.sizeHeld);
     return limit;
+  }
+
+  // Both sides scaled alike when the store would hold more pixels than a canvas may.
+  private heldArea(width: number, height: number): [number, number] {
+    const { ratio } = this;
+    const store = (w: number, h: number) => Math.round(w * ratio) * Math.round(h * ratio);
+    if (store(width, height) <= LARGEST_AREA) return [width, height];
+    writeMessage(MESSAGES.areaHeld);
+    const scale = Math.sqrt(LARGEST_AREA / store(width, height));
+    let w = Math.floor(width * scale);
+    let h = Math.floor(height * scale);
+    // Whole device pixels may still come to a few too many: the longer side gives them up.
+    while (store(w, h) > LARGEST_AREA) {
+      if (w >= h) w--;
+      else h--;
+    }
+    return [w, h];
   }
 
   private halt(): void {

@@ -1,5 +1,6 @@
 // The shape of each whole song in the page's wave-form elements, made once per address and width.
 import { config } from '../config';
+import { runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
 import * as ElementScope from '../visual/element-scope';
@@ -75,16 +76,18 @@ async function analyse(
   context: BaseAudioContext,
 ): Promise<void> {
   const audio = config.audio;
+  // One download per shape at a time: a phone's first start loads the song again, and it plays
+  // through a second time while the first download is under way.
+  const loading = runtime.waveforms;
+  if (loading.has(key)) return;
+  loading.add(key);
   const download = new AbortController();
-  // Emptied for another song, or by a new start-up: the rest of this file is not wanted. Once is
-  // enough: each load empties the element, so a listener left by a finished download goes then.
-  audio.addEventListener(
-    'emptied',
-    () => {
-      if (audio.src !== address) download.abort();
-    },
-    { once: true },
-  );
+  // Emptied for another song, or by a new start-up: the rest of this file is not wanted. The same
+  // song loaded again still wants it, so the listener stays until the download ends.
+  const drop = (): void => {
+    if (audio.src !== address) download.abort();
+  };
+  audio.addEventListener('emptied', drop);
   try {
     const response = await fetch(address, { signal: download.signal });
     if (response.status !== 200) throw new Error(MESSAGES.waveformStatus + response.status);
@@ -96,6 +99,9 @@ async function analyse(
     if (audio.src === address) show(path);
   } catch (error) {
     Debug.writeMessage(MESSAGES.waveformOf, address, MESSAGES.waveformNotMade, error);
+  } finally {
+    audio.removeEventListener('emptied', drop);
+    loading.delete(key);
   }
 }
 

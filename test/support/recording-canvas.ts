@@ -23,6 +23,8 @@ export interface DrawCall {
   fillStyle: Style;
   strokeStyle: Style;
   lineWidth: number;
+  /** The opacity every drawing is multiplied by. */
+  globalAlpha: number;
   /** The transform's translation at the time of the call, in the surface's own pixels. */
   origin: [number, number];
   /** The transform's horizontal and vertical scale at the time of the call. */
@@ -39,16 +41,26 @@ export class RecordingContext {
   fillStyle: Style = '#000000';
   strokeStyle: Style = '#000000';
   lineWidth = 1;
+  private alpha = 1;
   private matrix = [1, 0, 0, 1, 0, 0];
   private subpaths: Array<Array<[number, number]>> = [];
 
   constructor(readonly canvas: HTMLCanvasElement) {}
+
+  get globalAlpha(): number {
+    return this.alpha;
+  }
+  set globalAlpha(value: number) {
+    // The browser ignores a value outside 0 to 1, or not a number.
+    if (value >= 0 && value <= 1) this.alpha = value;
+  }
 
   /** What sizing a surface does: every setting back to its default, the path emptied. */
   reset(): void {
     this.fillStyle = '#000000';
     this.strokeStyle = '#000000';
     this.lineWidth = 1;
+    this.alpha = 1;
     this.matrix = [1, 0, 0, 1, 0, 0];
     this.subpaths = [];
     this.record('reset', []);
@@ -129,11 +141,39 @@ export class RecordingContext {
       fillStyle: this.fillStyle,
       strokeStyle: this.strokeStyle,
       lineWidth: this.lineWidth,
+      globalAlpha: this.alpha,
       origin: [this.matrix[4] ?? 0, this.matrix[5] ?? 0],
       scale: [this.matrix[0] ?? 1, this.matrix[3] ?? 1],
       ...(withPath ? { path: this.subpaths.map((points) => points.slice()) } : {}),
     });
   }
+}
+
+/** A colour as a pixel takes it: whole channels and an opacity in 255ths, the canvas's own included. */
+export interface Paint {
+  rgb: [number, number, number];
+  alpha: number;
+}
+
+/** What a fill or stroke laid on its pixels: its style's colour at its style's and the canvas's opacity. */
+export function paintOf(call: DrawCall | undefined, kind: 'fill' | 'stroke'): Paint | undefined {
+  const style = call?.[kind === 'fill' ? 'fillStyle' : 'strokeStyle'];
+  if (typeof style !== 'string') return undefined;
+  let channels: number[];
+  let alpha = 1;
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(style);
+  const functional = /^rgba?\(([^)]*)\)$/.exec(style);
+  if (hex) channels = hex.slice(1).map((part) => parseInt(part, 16));
+  else if (functional?.[1]) {
+    const parts = functional[1].split(',').map(Number);
+    channels = parts.slice(0, 3);
+    alpha = parts[3] ?? 1;
+  } else return undefined;
+  const [r = NaN, g = NaN, b = NaN] = channels.map((c) =>
+    Math.min(Math.max(Math.round(c), 0), 255),
+  );
+  const held = Math.min(Math.max(alpha, 0), 1);
+  return { rgb: [r, g, b], alpha: Math.round(held * 255 * (call?.globalAlpha ?? 1)) / 255 };
 }
 
 const contexts = new WeakMap<HTMLCanvasElement, RecordingContext>();

@@ -263,26 +263,62 @@ describe.each(kinds)('the %s plug-in in the page', (id, Kind) => {
   });
 
   it.each([1, 2.625])(
-    'holds a size past the canvas limit within it at ratio %s, with a debug message',
+    'holds a side past the canvas limit within it at ratio %s, with a debug message',
     (ratio) => {
       stage.setRatio(ratio);
       config.debug = true;
       const log = captureLog();
       const element = container(400, 200);
       try {
-        start(element, { inherit: false, width: 40000, height: 1e9 });
+        start(element, { inherit: false, width: 40000, height: 100 });
       } finally {
         config.debug = false;
       }
       const largest = Math.floor(16384 / ratio);
       for (const surface of surfacesIn(element)) {
-        expect([surface.style.width, surface.style.height]).toEqual([
-          largest + 'px',
-          largest + 'px',
-        ]);
+        expect([surface.style.width, surface.style.height]).toEqual([largest + 'px', '100px']);
         expect(Math.max(surface.width, surface.height)).toBeLessThanOrEqual(16384);
       }
       expect(log.messages()).toContain(MESSAGES.sizeHeld);
+    },
+  );
+
+  // 4096 × 4096 device pixels in all is the most iOS draws on one canvas.
+  it.each([
+    [1, 4096, 4096, false],
+    [1, 4096, 4097, true],
+    [1, 8000, 4000, true],
+    [2, 2048, 2048, false],
+    [2.625, 2000, 1500, true],
+    [2.625, 16000, 1e9, true],
+  ])(
+    'at ratio %s, %s by %s CSS px, holds the whole store within the area a canvas may have (held: %s)',
+    (ratio, width, height, held) => {
+      stage.setRatio(ratio);
+      config.debug = true;
+      const log = captureLog();
+      const element = container(400, 200);
+      try {
+        start(element, { inherit: false, fullscreen: false, width, height });
+      } finally {
+        config.debug = false;
+      }
+      for (const surface of surfacesIn(element)) {
+        const [w, h] = [parseFloat(surface.style.width), parseFloat(surface.style.height)];
+        expect(surface.width * surface.height).toBeLessThanOrEqual(4096 * 4096);
+        expect([surface.width, surface.height]).toEqual([
+          Math.round(w * ratio),
+          Math.round(h * ratio),
+        ]);
+        if (!held) expect([w, h]).toEqual([width, height]);
+        else {
+          // In the same proportions, within a pixel, and not much smaller than the area allows.
+          const asked = Math.min(width, 16384 / ratio) / Math.min(height, 16384 / ratio);
+          expect(Math.abs(w - h * asked)).toBeLessThanOrEqual(Math.max(1, asked));
+          expect(surface.width * surface.height).toBeGreaterThan(0.995 * 4096 * 4096);
+        }
+      }
+      expect(log.messages().includes(MESSAGES.areaHeld)).toBe(held);
     },
   );
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrvaneVisualization } from '../../visualizations/orvane-visualization';
 import type { Polygon } from '../../visualizations/polygon';
-import { contextOf, layOut } from '../support/recording-canvas';
+import { contextOf, layOut, paintOf, type DrawCall } from '../support/recording-canvas';
 import { container, useStage } from '../support/visualization-stage';
 
 const stage = useStage();
@@ -26,6 +26,15 @@ const centre = (tile: Polygon | undefined) => {
   // Rounded away from float noise; + 0 turns -0 into 0.
   return [Math.round(mean('x') * 1e6) / 1e6 + 0, Math.round(mean('y') * 1e6) / 1e6 + 0];
 };
+// The colour and opacity a call laid on its pixels, as one comparable text.
+const seen = (call: DrawCall | undefined, kind: 'fill' | 'stroke') => {
+  const paint = paintOf(call, kind);
+  return paint && `${paint.rgb.join(', ')} at ${Math.round(paint.alpha * 255)}/255`;
+};
+const as = (style: string, kind: 'fill' | 'stroke' = 'stroke') =>
+  seen({ fillStyle: style, strokeStyle: style, globalAlpha: 1 } as DrawCall, kind);
+const WHITE = /^255, 255, 255 at/;
+
 const angleOf = (tile: Polygon | undefined) =>
   Math.atan2(tile?.vertices[0]?.y ?? 0, tile?.vertices[0]?.x ?? 0);
 
@@ -137,28 +146,61 @@ describe('OrvaneVisualization', () => {
     // val 255: R (255 - 128) × 2 = 254, G from the cosine, B (255 - 105) × 3 = 450, held at 255.
     const green = Math.round((Math.cos(Math.PI * (255 / 128) - (4 * Math.PI) / 3) + 1) * 128);
     const alpha = 0.5 / (1 + 40 * 2.7182 ** (-255 / 8)) + 0.5 / (1 + 40 * 2.7182 ** (-255 / 20));
-    expect(first?.fillStyle).toBe(`rgba(254, ${green}, 255, ${alpha})`);
+    expect(seen(first, 'fill')).toBe(as(`rgba(254, ${green}, 255, ${alpha})`, 'fill'));
     expect(first?.path?.[0]).toHaveLength(6);
-    const outlines = foreground.ofKind('stroke');
-    expect(outlines.filter((s) => s.strokeStyle === 'rgba(20, 20, 20, 0.5)')).toHaveLength(127);
-    expect(outlines.filter((s) => s.strokeStyle === 'rgba(255, 255, 255, 1)')).toHaveLength(127);
+    const outlines = foreground.ofKind('stroke').map((stroke) => seen(stroke, 'stroke'));
+    expect(outlines.filter((s) => s === as('rgba(20, 20, 20, 0.5)'))).toHaveLength(127);
+    expect(outlines.filter((s) => s === as('rgba(255, 255, 255, 1)'))).toHaveLength(127);
     expect(plugin.tiles.every((tile) => tile.highlight === 99.5)).toBe(true);
+    // Nothing drawn afterwards on the surface is made fainter.
+    expect(foreground.globalAlpha).toBe(1);
   });
+
+  // Level 60 gives val 14 (no outline), 150 gives 88 and 200 gives 157, past the colour's turn at 128.
+  it.each([60, 150, 200])(
+    'fills the centre tile in the colour and opacity of its level, bins at %s',
+    (level) => {
+      stage.analyser().setSpectrum(level);
+      const { foreground } = start();
+      const val = (level / 255) ** 2 * 255;
+      const cos = (x: number) => (Math.cos(x) + 1) * 128;
+      const [r, g, b] =
+        val > 128
+          ? [(val - 128) * 2, cos((Math.PI * val) / 128 - (4 * Math.PI) / 3), (val - 105) * 3]
+          : [
+              cos((Math.PI * val) / 128),
+              cos((Math.PI * val) / 128 - (4 * Math.PI) / 3),
+              cos((1.2 * Math.PI * val) / 128 - (2 * Math.PI) / 3),
+            ];
+      const a = 0.5 / (1 + 40 * 2.7182 ** (-val / 8)) + 0.5 / (1 + 40 * 2.7182 ** (-val / 20));
+      const channel = (c: number) => Math.min(Math.round(c), 255);
+      const text = `rgba(${channel(r)}, ${channel(g)}, ${channel(b)}, ${a})`;
+      expect(seen(foreground.ofKind('fill')[0], 'fill')).toBe(as(text, 'fill'));
+      const outlines = foreground
+        .ofKind('stroke')
+        .map((stroke) => seen(stroke, 'stroke') ?? '')
+        .filter((paint) => !WHITE.test(paint));
+      // The outline keeps its own opacity, whatever the fill's.
+      expect(outlines).toEqual(Array(val > 20 ? 127 : 0).fill(as('rgba(20, 20, 20, 0.5)')));
+    },
+  );
 
   it('leaves out the outline of a tile whose level has decayed below 0 while it still flashes', () => {
     stage.analyser().setSpectrum(255);
     const { plugin, foreground } = start();
     stage.analyser().setSpectrum(0);
     for (let frame = 0; frame < 139; frame++) vi.advanceTimersToNextFrame();
+    const fading = plugin.tiles[43]?.highlight ?? NaN;
     foreground.clear();
     vi.advanceTimersToNextFrame();
     // The level fell below 0 at frame 128; the flash, renewed while the level passed 120, still shows.
     expect([plugin.tiles[0]?.high, plugin.tiles[0]?.highlight]).toEqual([-2, 63]);
-    const flashes = foreground
-      .ofKind('stroke')
-      .filter((s) => String(s.strokeStyle).startsWith('rgba(255, 255, 255,'));
+    const flashes = foreground.ofKind('stroke').filter((s) => WHITE.test(seen(s, 'stroke') ?? ''));
     expect(flashes.slice(0, 43).map((s) => s.path)).toEqual(Array(43).fill([]));
-    expect(flashes.slice(43).every((s) => s.path?.[0]?.length === 7)).toBe(true);
+    expect(flashes.slice(43).every((s) => s.path?.[0]?.length === 6)).toBe(true);
+    // A flash shows at the strength it has reached.
+    expect(fading).toBeLessThan(100);
+    expect(seen(flashes[43], 'stroke')).toBe(as(`rgba(255, 255, 255, ${fading / 100})`));
   });
 
   it('"fullscreen" sizes every surface to the window whatever the container', () => {
@@ -278,8 +320,8 @@ describe('OrvaneVisualization, frame by frame', () => {
     stage.analyser().setSpectrum(255);
     const { foreground } = start();
     vi.advanceTimersByTime(1000);
-    const strokes = foreground.ofKind('stroke').map((stroke) => String(stroke.strokeStyle));
-    expect(strokes.filter((style) => style.startsWith('rgba(255, 255, 255,'))).toEqual([]);
+    const strokes = foreground.ofKind('stroke').map((stroke) => seen(stroke, 'stroke') ?? '');
+    expect(strokes.filter((paint) => WHITE.test(paint))).toEqual([]);
     expect(foreground.ofKind('fill').length).toBeGreaterThan(127 * 3);
   });
 

@@ -409,6 +409,21 @@ describe('a download still running when the element loads again', () => {
     expect(held[1]?.signal?.aborted).toBe(false);
   });
 
+  it('for the same song loaded again makes no second download, and a song change still drops it', async () => {
+    mount(PAGE);
+    start();
+    const held = holdFetch();
+    decodeTo(buffer([0.5, -0.5]));
+    canPlayThrough();
+    // A phone's first start loads the song once more, and it plays through again.
+    Sonarel.getAudio().load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    canPlayThrough();
+    expect(held.map((request) => request.address)).toEqual([address(0)]);
+    Sonarel.next();
+    await vi.waitFor(() => expect(held[0]?.signal?.aborted).toBe(true));
+  });
+
   it('for the same song (a restart) goes on and is shown', async () => {
     mount(PAGE);
     start();
