@@ -88,7 +88,6 @@ async function gaps(preload, network = NETWORK) {
     await page.waitForFunction((count) => window.gaps.length > count, change, { timeout: 30_000 });
   }
   const measured = await page.evaluate(() => window.gaps);
-  if (process.env.VERBOSE) console.log(measured);
   await context.close();
   return { measured, bytes: total(bytes) };
 }
@@ -114,12 +113,6 @@ async function skips(preload) {
     (sum, song) => sum + statSync(`dist/page/songs/${song}`).size,
     0,
   );
-  if (process.env.VERBOSE)
-    console.log(
-      [...bytes]
-        .map(([song, n]) => `${song} ${n}/${statSync(`dist/page/songs/${song}`).size}`)
-        .join(', '),
-    );
   return `${total(bytes)} B for ${bytes.size} songs of ${whole} B in all`;
 }
 

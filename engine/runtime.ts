@@ -124,8 +124,6 @@ export interface Runtime {
   registered: string[];
   /** The silent element that preloads the song to follow, made when first needed. */
   ahead: HTMLAudioElement | null;
-  /** The address it loads, or null. */
-  preloaded: string | null;
   /** The waveform shapes being downloaded, by their cache keys. */
   waveforms: Set<string>;
 }
@@ -160,7 +158,6 @@ function fresh(): Runtime {
     songShown: () => undefined,
     registered: [],
     ahead: null,
-    preloaded: null,
     waveforms: new Set(),
   };
 }

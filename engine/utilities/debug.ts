@@ -11,8 +11,8 @@ export function writeMessage(...parts: [string | Config, ...unknown[]]): void {
 }
 
 /**
- * The value as text, an error (anything with a text `message`) as its message; one that refuses to become text (a record without
- * prototype, a proxy that throws) reads as `fallback`.
+ * The value as text, an error (anything with a text `message`) as its message; one that refuses
+ * to become text (a record without prototype, a proxy that throws) reads as `fallback`.
  */
 export function textOf(value: unknown, fallback = '[object]'): string {
   try {

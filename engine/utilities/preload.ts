@@ -14,7 +14,7 @@ const PLAYABLE = 3;
  */
 export function follow(song: Song | undefined): void {
   const audio = config.audio;
-  const held = runtime.preloaded;
+  const held = runtime.ahead?.getAttribute('src') ?? null;
   const playing = config.active_metadata.url;
   // The player is taking over what was preloaded: it stays until the song plays.
   if (held !== null && held === playing && !audio.paused && audio.readyState < PLAYABLE) return;
@@ -37,7 +37,6 @@ export function follow(song: Song | undefined): void {
     // The media cache keeps data per address and per request mode: the player's own.
     ahead.crossOrigin = audio.crossOrigin;
     ahead.src = candidate;
-    runtime.preloaded = candidate;
   }
 }
 
@@ -55,7 +54,6 @@ function silent(): HTMLAudioElement {
 /** Stops the download and frees what it holds. */
 export function release(): void {
   const ahead = runtime.ahead;
-  runtime.preloaded = null;
   if (!ahead?.hasAttribute('src')) return;
   ahead.removeAttribute('src');
   ahead.load();
