@@ -117,7 +117,10 @@ export interface SonarelEvent {
   name: CallbackName;
   /** The active song's record. */
   song: Song;
-  /** The playing song's position in its list (the song list or the active playlist's songs, unshuffled); null for none. */
+  /**
+   * The loaded song's position in the list `playlist` names (its `songs`, unshuffled); null when
+   * the song does not stand at that list's active position (a song played from elsewhere).
+   */
   index: number | null;
   /** The active playlist's key, or null while the song list is active. */
   playlist: string | null;
@@ -229,6 +232,8 @@ export interface Config {
   preload_next: boolean;
   /** Milliseconds between the end of a song and what follows. */
   delay: number;
+  /** Seconds a start may wait with no data arriving before the song counts as failed; 0 never. */
+  stall_timeout: number;
   /** The user's callbacks by name. */
   callbacks: Partial<Record<CallbackName, () => void>>;
   /** Key codes (as decimal text) to action names. */
@@ -316,6 +321,8 @@ export function resetValues(): Pick<
   | 'soundcloud_songs_ready'
   | 'continue_next'
   | 'preload_next'
+  | 'player_state'
+  | 'stall_timeout'
 > {
   return {
     // No song is loaded yet: the empty record until start-up loads one.
@@ -343,6 +350,8 @@ export function resetValues(): Pick<
     soundcloud_songs_ready: 0,
     continue_next: true,
     preload_next: true,
+    player_state: 'stopped',
+    stall_timeout: 10,
   };
 }
 
@@ -356,7 +365,6 @@ export function initialValues(): Omit<Config, 'audio'> {
     repeat_song: false,
     delay: 0,
     bindings: {},
-    player_state: 'stopped',
     paused: false,
     is_touch_moving: false,
     touch_ended_at: -Infinity,

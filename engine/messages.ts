@@ -64,6 +64,7 @@ export const MESSAGES = {
   skipOutside:
     "Sonarel can't skip to a location greater than the duration of the audio or less than 0",
   loadFailed: 'The song could not be loaded: ',
+  stalled: 'The song stalled: no data arrived for ',
   runningCallback: 'Running Callback: ',
   callbackError: 'Callback error: ',
 

@@ -126,6 +126,8 @@ export interface Runtime {
   ahead: HTMLAudioElement | null;
   /** The waveform shapes being downloaded, by their cache keys. */
   waveforms: Set<string>;
+  /** The wait for data of a start that gets none, and the tries of the address it waits on. */
+  stall: { timer: ReturnType<typeof setTimeout> | null; tries: number; src: string | null };
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
@@ -159,6 +161,7 @@ function fresh(): Runtime {
     registered: [],
     ahead: null,
     waveforms: new Set(),
+    stall: { timer: null, tries: 0, src: null },
   };
 }
 
@@ -171,5 +174,6 @@ export function resetRuntime(): void {
   runtime.observer?.disconnect();
   const timer = runtime.soundcloud.startUp?.timer;
   if (timer) clearTimeout(timer);
+  if (runtime.stall.timer !== null) clearTimeout(runtime.stall.timer);
   Object.assign(runtime, fresh());
 }

@@ -138,9 +138,9 @@ export interface SonarelApi {
   /** The engine's version, the `version` of its package.json. */
   getVersion(): string;
   /**
-   * "playing", "paused" or "stopped", as last recorded at the engine's own steps: it may lag after
-   * something else played or paused the element (the platform's media controls, a call taking the
-   * sound). The `state` of an event record is read from the element and never lags.
+   * "playing" while the element plays, whoever started it; otherwise "paused" or "stopped" as the
+   * engine last recorded it (a song that failed to load reads "paused"). A start-up begins at
+   * "stopped".
    */
   getPlayerState(): PlayerState;
   /** The active playlist's key; null while the song list is active. */

@@ -302,7 +302,12 @@ function getVersion(): string {
 }
 
 function getPlayerState(): PlayerState {
-  return config.player_state;
+  // A server has no element to read.
+  if (typeof Audio === 'undefined') return config.player_state;
+  const audio = config.audio;
+  if (!audio.paused) return 'playing';
+  // Recorded as playing, then paused by something else: read where the element stands.
+  return config.player_state === 'playing' ? ConfigState.stateOf(audio) : config.player_state;
 }
 
 function getActivePlaylist(): string | null {
@@ -429,6 +434,7 @@ function append(song: Song, songs: Song[], shuffled: Song[] | false, playlist: s
   if (SoundCloud.isSoundCloudURL(song.url)) {
     SoundCloud.resolveIndividualStreamableURL(song.url, playlist, index);
   }
+  if (playlist === null) Initializer.adopt(song, shuffled ? shuffled.length - 1 : index);
   return index;
 }
 

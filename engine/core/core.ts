@@ -15,7 +15,12 @@ export function play(): Promise<boolean> {
   if (config.active_metadata.live) reconnectStream();
   // A mobile web view needs the first start to load the source within the user's gesture,
   // unless the element already holds the song's data.
-  else if (Platform.isMobile() && !config.paused && !holdsSong(audio)) reconnectStream();
+  else if (Platform.isMobile() && !config.paused && !holdsSong(audio)) {
+    // The reload starts at 0; where a script moved the song before its first start is kept.
+    const at = audio.currentTime;
+    reconnectStream();
+    if (at > 0) resumeAt(at);
+  }
   // A file that failed is asked for once more at each press: a short network fault heals.
   else if (audio.error !== null && audio.hasAttribute('src')) audio.load();
   // Nothing to play (no song, or after a teardown): the platform would refuse it anyway.
@@ -81,6 +86,19 @@ export function skipToLocation(seconds: number): void {
     () => {
       if (audio.duration >= seconds && seconds > 0) audio.currentTime = seconds;
       else Debug.writeMessage(MESSAGES.skipOutside);
+    },
+    { once: true, signal: config.audio_listeners.signal },
+  );
+}
+
+/** Once the reloaded song's length is known, back to `seconds`, unless another song came first. */
+export function resumeAt(seconds: number): void {
+  const audio = config.audio;
+  const src = audio.getAttribute('src');
+  audio.addEventListener(
+    'loadedmetadata',
+    () => {
+      if (audio.getAttribute('src') === src) audio.currentTime = seconds;
     },
     { once: true, signal: config.audio_listeners.signal },
   );

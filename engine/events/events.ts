@@ -23,6 +23,7 @@ import * as RepeatSong from './repeat-song';
 import * as Shuffle from './shuffle';
 import * as SkipTo from './skip-to';
 import * as SongSlider from './song-slider';
+import * as Stall from './stall';
 import * as Stop from './stop';
 import * as TimeUpdate from './time-update';
 import * as VolumeDown from './volume-down';
@@ -103,6 +104,8 @@ const AUDIO_EVENTS: readonly [string, (event?: Event) => void][] = [
   ['durationchange', TimeUpdate.handle],
   ['ended', Ended.handle],
   ['progress', Progress.handle],
+  // Data arriving, not the position moving, shows that a waiting song is still loading.
+  ['progress', Stall.progress],
   ['error', LoadError.handle],
   ['loadeddata', LoadError.loaded],
 ];

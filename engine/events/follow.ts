@@ -6,6 +6,7 @@ import { runtime } from '../runtime';
 import * as AudioNavigation from '../utilities/audio-navigation';
 import * as Preload from '../utilities/preload';
 import * as PlayPauseElements from '../visual/play-pause-elements';
+import * as Stall from './stall';
 
 /** The element's events after which the screen looks again. */
 export const EVENTS = ['play', 'pause', 'playing', 'waiting', 'stalled', 'error'] as const;
@@ -24,6 +25,8 @@ export function handle(event: Event): void {
     !audio.paused &&
     audio.error === null &&
     audio.readyState < ENOUGH_DATA;
+  Stall.watch(runtime.loading);
+  if (event.type === 'playing') Stall.played();
   ahead();
   // A start with its data in plays a moment later: the screen waits for that, so that nothing
   // but the sound runs between the press and the first sound.

@@ -10,20 +10,21 @@ import * as Ended from './ended';
 export function handle(): void {
   // An element without a source (a dropped live stream) has nothing that failed.
   if (!config.audio.hasAttribute('src')) return;
+  // The element still counts as playing after its source failed; a start was asked for.
+  fail(!config.audio.paused);
+}
+
+/** The active song cannot be played: paused on it, or on to the next when a start was `wanted`. */
+export function fail(wanted: boolean): void {
   const song = config.active_metadata;
   Debug.writeMessage(MESSAGES.loadFailed, song.name ?? song.url);
-  // The element still counts as playing after its source failed; a start was asked for.
-  const wanted = !config.audio.paused;
   Core.pause();
   PlayPauseElements.sync();
-  // Once every song of the list has failed in a row, moving on would only go round again.
-  if (wanted && config.continue_next && ++config.failed_loads < activeListLength()) {
-    // Moving on as at the end of a song, the state left as a song's end leaves it.
-    Ended.handle();
-    return;
-  }
-  // Paused on the song it could not play, even at position 0 (where it would read "stopped").
+  // Paused on the song it could not play, even at position 0 (where it would read "stopped"),
+  // also while a move to the next waits for its delay.
   config.player_state = 'paused';
+  // Once every song of the list has failed in a row, moving on would only go round again.
+  if (wanted && config.continue_next && ++config.failed_loads < activeListLength()) Ended.handle();
 }
 
 /** Runs when a song's data has arrived: the run of broken songs is over. */

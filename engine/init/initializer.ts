@@ -1,5 +1,5 @@
 // Turns the page's start-up configuration into a running player.
-import { config, ownPlaylist, type Song } from '../config';
+import { config, ownPlaylist, songListActive, type Song } from '../config';
 import * as Core from '../core/core';
 import { MESSAGES } from '../messages';
 import { runtime } from '../runtime';
@@ -60,12 +60,11 @@ export function initialize(input: unknown): void {
   initializeFx(userConfig);
   initializeDefaultLiveSettings();
   initializeDefaultSongIndexes();
-  if (ready) {
-    config.soundcloud_client = userConfig.soundcloud_client ?? '';
-    config.soundcloud_use_art = userConfig.soundcloud_use_art ?? false;
-    if (config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig, setConfig);
-    else setConfig(userConfig);
-  } else showEmptyPlayer();
+  config.soundcloud_client = userConfig.soundcloud_client ?? '';
+  config.soundcloud_use_art = userConfig.soundcloud_use_art ?? false;
+  if (ready && config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig, setConfig);
+  // Without songs the settings still hold: an app may add its songs once it has fetched them.
+  else setConfig(userConfig);
   Debug.writeMessage(MESSAGES.initializedWith);
   Debug.writeMessage(config);
 }
@@ -76,7 +75,8 @@ export function setConfig(userConfig: SonarelConfig): void {
     PlaylistsInitializer.initialize(userConfig.playlists);
   }
   keepTimeCallbacks();
-  loadStartSong(userConfig.start_song);
+  if (config.songs.length > 0) loadStartSong(userConfig.start_song);
+  else showEmptyPlayer();
   if (userConfig.shuffle_on === true) {
     config.shuffle_on = true;
     Shuffler.shuffleSongs();
@@ -92,6 +92,7 @@ export function setConfig(userConfig: SonarelConfig): void {
   config.bindings = userConfig.bindings ?? {};
   config.volume = Guard.scale(userConfig.volume ?? 50);
   config.delay = userConfig.delay ?? 0;
+  config.stall_timeout = userConfig.stall_timeout ?? 10;
   config.volume_increment = userConfig.volume_increment ?? 5;
   config.volume_decrement = userConfig.volume_decrement ?? 5;
   Core.setVolume(config.volume);
@@ -196,15 +197,29 @@ function countPlaylists(playlists: Record<string, unknown>): number {
 }
 
 function initializeDefaultLiveSettings(): void {
-  for (const song of config.songs) {
-    if (song.live === undefined || song.live === null) song.live = false;
-  }
+  for (const song of config.songs) defaultLive(song);
+}
+
+/** A song's `live` flag defaults to false, as start-up sets it for the song list. */
+export function defaultLive(song: Song): void {
+  if (song.live === undefined || song.live === null) song.live = false;
 }
 
 function initializeDefaultSongIndexes(): void {
   config.songs.forEach((song, index) => {
     song.index = index;
   });
+}
+
+/**
+ * A song added to a player with no active song becomes the active one, loaded and shown paused
+ * as start-up shows its first song.
+ */
+export function adopt(song: Song, position: number): void {
+  if (config.active_metadata.url !== undefined || !songListActive()) return;
+  defaultLive(song);
+  AudioNavigation.changeSong(song, position);
+  PlayPauseElements.sync();
 }
 
 // The configuration's own keys, each kept only when it holds the kind of value start-up takes:
@@ -266,6 +281,7 @@ const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
   bindings: isRecord,
   volume: isNumber,
   delay: isDelay,
+  stall_timeout: (value, ...message) => Guard.number(value, 0, MAX_DELAY / 1000, ...message),
   volume_increment: isNumber,
   volume_decrement: isNumber,
   starting_playlist: isText,

@@ -33,7 +33,7 @@ export interface VisualizationConfig<K = VisualizationKind> {
  * "song_change").
  */
 export interface SonarelCallbacks {
-  /** The last step of start-up; not when the configuration has no songs. */
+  /** The last step of start-up, with or without songs. */
   initialized?: () => void;
   /** At every stop: a stop control or key, and every song change (the old song stops first). */
   stop?: () => void;
@@ -171,6 +171,13 @@ export interface SonarelConfig<V extends readonly VisualizationKind[] = Visualiz
   volume?: number;
   /** Milliseconds between the end of a song and what follows, 0 to 2^31 − 1. Default 0. */
   delay?: number;
+  /**
+   * Seconds a started song may wait with no data arriving (a server that stops sending) before
+   * it counts as failed, as a load error does: an "error" (code 2), one more try, then with
+   * `continue_next` the next song. Data that keeps coming, however slowly, restarts the wait.
+   * 0 never gives up. Default 10.
+   */
+  stall_timeout?: number;
   /** Step of the volume-up control, held within 0 to 100. Default 5. */
   volume_increment?: number;
   /** Step of the volume-down control, held within 0 to 100. Default 5. */

@@ -23,7 +23,7 @@ export function initialize(): void {
  * Runs the user's callback of that name, if any, then the `on` listeners of the name; failures
  * other than the callback's cancel are reported. A cancel still lets the listeners hear it.
  */
-export function run(callbackName: CallbackName): void {
+export function run(callbackName: CallbackName, failure?: SonarelEvent['error']): void {
   const callback = config.callbacks[callbackName];
   try {
     if (callback) {
@@ -31,7 +31,7 @@ export function run(callbackName: CallbackName): void {
       call(callback);
     }
   } finally {
-    if (runtime.listeners[callbackName]?.length) emit(callbackName);
+    if (runtime.listeners[callbackName]?.length) emit(callbackName, failure);
   }
 }
 
@@ -56,8 +56,8 @@ function drop(name: CallbackName, entry: Subscription | undefined): void {
   if (at >= 0) list.splice(at, 1);
 }
 
-function emit(name: CallbackName): void {
-  const event = eventOf(name);
+function emit(name: CallbackName, failure?: SonarelEvent['error']): void {
+  const event = eventOf(name, failure);
   // A copy: a listener may add or remove listeners, which then count from the next moment.
   for (const entry of (runtime.listeners[name] ?? []).slice()) {
     if (entry.once) drop(name, entry);
@@ -78,7 +78,7 @@ function call(callback: (event: SonarelEvent) => void, event?: SonarelEvent): vo
 }
 
 // The player as it is at the moment: the state read from the element, not the stored one.
-function eventOf(name: CallbackName): SonarelEvent {
+function eventOf(name: CallbackName, failure?: SonarelEvent['error']): SonarelEvent {
   const audio = config.audio;
   const playlist = songListActive() ? null : config.active_playlist;
   const event: SonarelEvent = {
@@ -90,8 +90,8 @@ function eventOf(name: CallbackName): SonarelEvent {
     state: ConfigState.stateOf(audio),
   };
   if (name === 'error') {
-    const failure = audio.error;
-    event.error = { code: failure?.code ?? 0, message: failure?.message ?? '' };
+    const error = failure ?? audio.error;
+    event.error = { code: error?.code ?? 0, message: error?.message ?? '' };
   }
   return event;
 }

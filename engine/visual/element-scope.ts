@@ -30,7 +30,7 @@ export function scopes(list: readonly Scope[]): Scopes {
 /**
  * The four scopes of the active song, in order: global, active playlist, active song, active song
  * in the active playlist. `songNeedsSongList` limits the song scope to while no playlist is
- * active. The same record comes back while the scopes stay as they were.
+ * active. A scope whose list does not hold the loaded song at its position has no target. The same record comes back while the scopes stay as they were.
  */
 export function active(songNeedsSongList: boolean): Scopes {
   const derived = songNeedsSongList ? runtime.active.songList : runtime.active.any;
@@ -42,16 +42,18 @@ export function active(songNeedsSongList: boolean): Scopes {
   const playlist = config.active_playlist;
   const song = songNeedsSongList && !listActive ? null : text(playingIndex(null));
   const inPlaylist = listActive ? null : text(playingIndex(playlist));
+  // The active playlist's own controls show its song only while that song is the one loaded.
+  const ofPlaylist = listActive || inPlaylist !== null ? playlist : null;
   if (
     last !== undefined &&
-    last.playlist[1] === playlist &&
+    last.playlist[1] === ofPlaylist &&
     last.songIndex[2] === song &&
     last.playlist[3] === (listActive ? null : playlist) &&
     last.songIndex[3] === inPlaylist
   )
     return last;
   derived.scopes = {
-    playlist: [undefined, playlist, undefined, listActive ? null : playlist],
+    playlist: [undefined, ofPlaylist, undefined, listActive ? null : playlist],
     songIndex: [undefined, undefined, song, inPlaylist],
   };
   return derived.scopes;
@@ -230,7 +232,8 @@ export function position(text: string | null): number | undefined {
 /**
  * The song index, in `songs` (`playlist` null) or in the playlist's `songs`, of the song at the
  * active position: while the list is shuffled the position is one in the shuffled list, and a
- * song-scoped element stands for the song there. Null when the position holds no song.
+ * song-scoped element stands for the song there. Null when the position does not hold the
+ * loaded song.
  */
 export function playingIndex(playlist: string | null): number | null {
   let songs: readonly Song[];
@@ -248,9 +251,12 @@ export function playingIndex(playlist: string | null): number | null {
     position = record.active_index;
   }
   if (position === null) return null;
-  if (shuffled === null) return songs[position] === undefined ? null : position;
+  // A position that holds another song than the one loaded (a song played from elsewhere, a
+  // list edited under it) names no playing song.
+  const playing = config.active_metadata;
+  if (shuffled === null) return songs[position] === playing ? position : null;
   const song = shuffled[position];
-  if (song === undefined) return null;
+  if (song !== playing) return null;
   // The song is searched for in its list once: a list of thousands takes a while, and many
   // synchronisers ask on every time update. The index found holds while the list still holds
   // the song there and has not grown or shrunk (the engine only appends and removes).

@@ -61,8 +61,8 @@ describe('listeners', () => {
     Sonarel.getAudio().currentTime = 5;
     Sonarel.getAudio().pause();
     settle();
-    // The stored state may lag; the event's does not.
-    expect(states).toEqual(['paused playing']);
+    // Neither lags behind a pause made elsewhere.
+    expect(states).toEqual(['paused paused']);
   });
 
   it('are told what failed on "error"', () => {

@@ -118,21 +118,25 @@ function timeTexts(position: number, duration: number): Record<TimeClass, string
   };
 }
 
-// Is the display in the scope of the active song, by its attributes as they are now?
+// Is the display in the scope of the active song, by its attributes as they are now? A list's
+// scopes follow only the song loaded from it, not one played from elsewhere.
 function active(el: Element): boolean {
   const playlist = el.getAttribute('data-sonarel-playlist');
   const songIndex = el.getAttribute('data-sonarel-song-index');
   const listed = config.active_playlist === null;
+  const loaded = config.active_metadata;
   if (playlist === null && songIndex === null) return true;
-  if (songIndex === null) return playlist === config.active_playlist;
+  const record = playlist === null ? undefined : config.playlists[playlist];
+  const inPlaylist = record?.songs[record.active_index ?? -1] === loaded;
+  if (songIndex === null) return playlist === config.active_playlist && inPlaylist;
   if (playlist === null) {
     // Shuffled, the active position is one in the shuffled order.
     const song = config.shuffle_on ? config.shuffle_list[config.active_index ?? -1] : undefined;
     const playing = song === undefined ? config.active_index : config.songs.indexOf(song);
-    return listed && songIndex === String(playing);
+    return listed && songIndex === String(playing) && config.songs[playing ?? -1] === loaded;
   }
-  const position = listed ? undefined : config.playlists[playlist]?.active_index;
-  return playlist === config.active_playlist && songIndex === String(position);
+  const position = listed ? undefined : record?.active_index;
+  return playlist === config.active_playlist && songIndex === String(position) && inPlaylist;
 }
 
 // The displays of a class, by the short name of the class.

@@ -131,16 +131,16 @@ describe('start-up', () => {
   it.each([
     [undefined, 'Please provide a songs object for Sonarel to run!'],
     [[], 'Please add some songs, to your songs object!'],
-  ])('songs %j: the message, no setting taken, no song, no "initialized"', (list, message) => {
+  ])('songs %j: the message, the settings taken, no song, then "initialized"', (list, message) => {
     const initialized = vi.fn();
     Sonarel.setDelay(700);
     // A page script in plain JavaScript can leave the songs out.
     Sonarel.init({ songs: list as Song[], debug: true, volume: 10, callbacks: { initialized } });
     expect(log.messages()).toContain(message);
-    expect(initialized).not.toHaveBeenCalled();
+    expect(initialized).toHaveBeenCalledOnce();
     expect(loaded()).toBe('');
-    expect(config.volume).toBe(0.5);
-    expect(config.delay).toBe(700);
+    expect(config.volume).toBe(10);
+    expect(config.delay).toBe(0);
   });
 
   it('runs no user callback for the first song change, then "initialized" last', () => {

@@ -73,6 +73,7 @@ describe('PlayPauseElements', () => {
       config.songs[1],
     ].filter((s) => !!s);
     config.active_index = 1; // the shuffled position 1 holds song 3
+    config.active_metadata = config.songs[3] as Song;
     PlayPauseElements.sync();
     ContainerElements.setActive();
     expect(playing()).toEqual(['row-b']);
