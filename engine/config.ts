@@ -406,7 +406,12 @@ Object.defineProperty(config, 'audio', {
 
 /** A song's value at a key the page names, its own keys included. */
 export function songValue(song: Song, key: string): unknown {
-  return (song as unknown as Record<string, unknown>)[key];
+  // A page's own key may be one a refusing record (a proxy) throws for: nothing to show.
+  try {
+    return (song as unknown as Record<string, unknown>)[key];
+  } catch {
+    return undefined;
+  }
 }
 
 /** True while the song list, not a playlist, is active. */

@@ -31,6 +31,7 @@ import * as Debug from './utilities/debug';
 import * as Guard from './utilities/guard';
 import * as Repeater from './utilities/repeater';
 import * as Shuffler from './utilities/shuffler';
+import * as ContainerElements from './visual/container-elements';
 import * as MetaDataElements from './visual/meta-data-elements';
 import * as PlayPauseElements from './visual/play-pause-elements';
 import * as PlaybackSpeedElements from './visual/playback-speed-elements';
@@ -152,12 +153,12 @@ const isNone = (key: string | null | undefined): key is null | undefined | '' =>
 
 function copyKeys(
   target: Record<string, unknown>,
-  data: Record<string, unknown>,
+  data: [string, unknown][],
   skipped: string[],
 ): void {
-  for (const key of Object.keys(data)) {
+  for (const [key, value] of data) {
     // A "__proto__" key of parsed data would replace the record's prototype, not add a key.
-    if (!skipped.includes(key) && key !== '__proto__') target[key] = data[key];
+    if (!skipped.includes(key) && key !== '__proto__') target[key] = value;
   }
 }
 
@@ -443,12 +444,9 @@ function addPlaylist(
   data: Record<string, unknown>,
   songs: Song[],
 ): Playlist | undefined {
-  if (
-    !Guard.text(key, MESSAGES.playlistKeyNotText) ||
-    !Guard.record(data, MESSAGES.notRecord) ||
-    !isSongList(songs)
-  )
-    return undefined;
+  if (!Guard.text(key, MESSAGES.playlistKeyNotText)) return undefined;
+  const given = Guard.entries(data, MESSAGES.notRecord);
+  if (!given || !isSongList(songs)) return undefined;
   if (hasOwn(config.playlists, key)) {
     Debug.writeMessage(MESSAGES.playlistTaken);
     return undefined;
@@ -460,7 +458,7 @@ function addPlaylist(
     shuffle: false,
     shuffle_list: [],
   };
-  copyKeys(record, data, RESERVED_PLAYLIST_KEYS);
+  copyKeys(record, given, RESERVED_PLAYLIST_KEYS);
   // Defined as an own key, so that no key name ("__proto__") can reach the map's prototype.
   Object.defineProperty(config.playlists, key, {
     value: record,
@@ -481,7 +479,7 @@ function removeSongFromPlaylist(index: number, playlist: string): void {
 }
 
 function playNow(song: Song): void {
-  if (!Guard.record(song, MESSAGES.notSong)) return;
+  if (!Guard.songRecord(song, MESSAGES.notSong)) return;
   // Only a text is an address: the element would turn anything else into text, which may throw.
   if (song.url && typeof song.url === 'string') {
     AudioNavigation.cancelPendingMove();
@@ -489,9 +487,12 @@ function playNow(song: Song): void {
     config.active_metadata = song;
     config.active_album = song.album;
   } else Debug.writeMessage(MESSAGES.songWithoutUrl);
+  // The rows of the song it replaces no longer play.
+  PlayPauseElements.syncToPause();
   Core.play();
   PlayPauseElements.sync();
   MetaDataElements.displayMetaData();
+  ContainerElements.setActive();
   SongSliderElements.resetElements();
   SongPlayedProgressElements.resetElements();
   TimeElements.resetCurrentTimes();
@@ -518,22 +519,24 @@ function playFromStart(switchTo: () => void): void {
 }
 
 function setSongMetaData(index: number, metaData: SongMetaData, playlist?: string | null): void {
-  if (!Guard.record(metaData, MESSAGES.notRecord)) return;
+  const given = Guard.entries(metaData, MESSAGES.notRecord);
+  if (!given) return;
   const record = isNone(playlist) ? undefined : playlistOf(playlist);
   if (!isNone(playlist) && !record) return;
   const song = songOf(record ? record.songs : config.songs, index);
   if (!song) return;
-  copyKeys(song as unknown as Record<string, unknown>, metaData, SKIPPED_SONG_KEYS);
+  copyKeys(song as unknown as Record<string, unknown>, given, SKIPPED_SONG_KEYS);
   MetaDataElements.displayMetaData();
   MetaDataElements.syncMetaData();
   if (song === config.active_metadata) MediaSession.syncMetadata();
 }
 
 function setPlaylistMetaData(playlist: string, metaData: Record<string, unknown>): void {
-  if (!Guard.record(metaData, MESSAGES.notRecord)) return;
+  const given = Guard.entries(metaData, MESSAGES.notRecord);
+  if (!given) return;
   const record = found(playlistAt(playlist), MESSAGES.playlistKeyInvalid);
   if (!record) return;
-  copyKeys(record, metaData, RESERVED_PLAYLIST_KEYS);
+  copyKeys(record, given, RESERVED_PLAYLIST_KEYS);
   MetaDataElements.displayPlaylistMetaData();
 }
 

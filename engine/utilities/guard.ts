@@ -39,9 +39,51 @@ export function list(value: unknown, ...message: Refusal): value is unknown[] {
   return holds(() => Array.isArray(value) && Object.values(value)) || refuse(...message);
 }
 
-/** A song record: a record with a text `url`. */
+// Every key the engine reads of a song: a record that throws for one of them (a proxy that
+// refuses keys it lacks) would throw later, in the middle of a press or a time update.
+const SONG_KEYS = [
+  'url',
+  'name',
+  'artist',
+  'album',
+  'cover_art_url',
+  'station_art_url',
+  'podcast_episode_cover_art_url',
+  'live',
+  'index',
+  'visualization',
+  'time_callbacks',
+  'soundcloud_data',
+] as const satisfies readonly (keyof Song)[];
+
+const readsAsSong = (value: Record<string, unknown>): boolean =>
+  SONG_KEYS.every((key) => (value[key], true));
+
+/** A record whose song keys all read, with or without a `url`. */
+export function songRecord(value: unknown, ...message: Refusal): value is Partial<Song> {
+  return holds(() => isRecord(value) && readsAsSong(value)) || refuse(...message);
+}
+
+/** A song record: a record with a text `url` whose song keys all read. */
 export function song(value: unknown, ...message: Refusal): value is Song {
-  return holds(() => isRecord(value) && typeof value.url === 'string') || refuse(...message);
+  return (
+    holds(() => isRecord(value) && readsAsSong(value) && typeof value.url === 'string') ||
+    refuse(...message)
+  );
+}
+
+/** A record's own keys and values, each read once, so a value cannot change between check and use. */
+export function entries(value: unknown, ...message: Refusal): [string, unknown][] | undefined {
+  let read: [string, unknown][] | undefined;
+  const taken = holds(
+    () =>
+      typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      (read = Object.entries(value)),
+  );
+  if (!taken) refuse(...message);
+  return taken ? read : undefined;
 }
 
 /** A true or false flag (a text such as "no" is not one). */

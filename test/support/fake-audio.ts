@@ -18,6 +18,8 @@ interface MediaState {
   error: { code: number; message: string } | null;
   /** Start requests waiting for the song to play. */
   pending: { resolve: () => void; reject: (error: DOMException) => void }[];
+  /** The server sends no data: a start waits until the song's data arrives. */
+  hanging: boolean;
 }
 
 const states = new WeakMap<HTMLMediaElement, MediaState>();
@@ -38,6 +40,7 @@ function fresh(): MediaState {
     readyState: 0,
     error: null,
     pending: [],
+    hanging: false,
   };
 }
 
@@ -122,6 +125,11 @@ export function installFakeMedia(): void {
       setTimeout(() => {
         this.dispatchEvent(new Event('play'));
         if (state.paused) return;
+        // Without data to play on, a start waits: "waiting", and "playing" once data arrives.
+        if (state.hanging && state.readyState < 3) {
+          this.dispatchEvent(new Event('waiting'));
+          return;
+        }
         this.dispatchEvent(new Event('playing'));
         settlePending(state);
       }, 0);
@@ -258,9 +266,23 @@ export function installFakeMedia(): void {
 
 /** The song's meta data has arrived: the duration is known and the song can play through. */
 export function loadMetadata(el: HTMLMediaElement, duration: number): void {
-  media(el).duration = duration;
-  media(el).readyState = 4;
+  const state = media(el);
+  state.duration = duration;
+  state.readyState = 4;
   fire(el, 'durationchange', 'loadedmetadata', 'loadeddata', 'canplay', 'canplaythrough');
+  // A start that waited for the data plays now.
+  if (state.hanging && !state.paused && state.pending.length > 0) {
+    fire(el, 'playing');
+    settlePending(state);
+  }
+}
+
+/**
+ * The element's server stops sending (or sends again, `hanging` false): a start then waits with
+ * "waiting" and no "playing" until `loadMetadata`, and no load error ever comes.
+ */
+export function hang(el: HTMLMediaElement, hanging = true): void {
+  media(el).hanging = hanging;
 }
 
 /** Playback has reached `seconds` (no seek): a time update. */
