@@ -80,7 +80,7 @@ describe('values from a page are read once', () => {
   });
 
   it('a song record that throws for a key it lacks is refused wherever it comes in', async () => {
-    Sonarel.init({ songs: [refusing(), ...songs(2)], debug: true });
+    Sonarel.init({ songs: [refusing() as never, ...songs(2)], debug: true });
     expect(Sonarel.getSongs()).toHaveLength(2);
     expect(log.messages()).toContain('The song at index 0 is not a song record with a url.');
     expect(Sonarel.addSong(refusing() as never)).toBeUndefined();
