@@ -230,3 +230,12 @@ test("StrictMode's double effect leaves one working player, and its unmount lets
   await expectLetGo(page, listeners, bare);
   expect(errors, 'console errors').toEqual([]);
 });
+
+test('a player started before its songs are fetched shows the first one added and plays', async ({
+  page,
+}) => {
+  const errors = await openPage(page, '?later');
+  await showPlayer(page);
+  await driveOnePlayer(page);
+  expect(errors, 'console errors').toEqual([]);
+});

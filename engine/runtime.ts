@@ -126,8 +126,8 @@ export interface Runtime {
   ahead: HTMLAudioElement | null;
   /** The waveform shapes being downloaded, by their cache keys. */
   waveforms: Set<string>;
-  /** The wait for data of a start that gets none, and the tries of the address it waits on. */
-  stall: { timer: ReturnType<typeof setTimeout> | null; tries: number; src: string | null };
+  /** The wait for data of a start that gets none, and the tries of the song it waits on. */
+  stall: { timer: ReturnType<typeof setTimeout> | null; tries: number };
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
@@ -161,7 +161,7 @@ function fresh(): Runtime {
     registered: [],
     ahead: null,
     waveforms: new Set(),
-    stall: { timer: null, tries: 0, src: null },
+    stall: { timer: null, tries: 0 },
   };
 }
 

@@ -12,6 +12,10 @@ const songs = [
   { name: 'Glasswing', url: '../songs/songs3.mp3' },
 ];
 
+// With `?later` the songs come from a fetch that answers after the player has started.
+const later = new URLSearchParams(location.search).has('later');
+const load = () => new Promise((resolve) => setTimeout(() => resolve(songs), 300));
+
 // The test reads the player through the very object the component drives.
 window.Sonarel = Sonarel;
 
@@ -22,7 +26,7 @@ function App() {
       <button type="button" id="toggle" onClick={() => setShown(!shown)}>
         {shown ? 'Hide player' : 'Show player'}
       </button>
-      {shown && <SonarelPlayer songs={songs} />}
+      {shown && (later ? <SonarelPlayer load={load} /> : <SonarelPlayer songs={songs} />)}
     </>
   );
 }

@@ -23,7 +23,7 @@ export function progress(): void {
   if (runtime.stall.timer !== null) arm();
 }
 
-/** The song plays: its tries start afresh. */
+/** The song plays, or another is loaded: its tries start afresh. */
 export function played(): void {
   runtime.stall.tries = 0;
 }
@@ -45,9 +45,6 @@ function stalled(): void {
   stall.timer = null;
   const audio = config.audio;
   if (audio.paused || audio.readyState >= ENOUGH_DATA) return;
-  const src = audio.getAttribute('src');
-  if (stall.src !== src) stall.tries = 0;
-  stall.src = src;
   const message = MESSAGES.stalled + config.stall_timeout + ' s';
   Debug.writeMessage(message);
   Callbacks.run('error', { code: 2, message });

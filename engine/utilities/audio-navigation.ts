@@ -140,6 +140,7 @@ export function cancelPendingMove(): void {
 
 function load(song: Song): void {
   cancelPendingMove();
+  runtime.stall.tries = 0;
   config.audio.src = song.url ?? '';
   config.active_metadata = song;
   config.active_album = song.album;

@@ -56,20 +56,22 @@ const SONG_KEYS = [
   'soundcloud_data',
 ] as const satisfies readonly (keyof Song)[];
 
-const readsAsSong = (value: Record<string, unknown>): boolean =>
-  SONG_KEYS.every((key) => (value[key], true));
+const readsAsSong = (value: unknown, url: boolean): boolean =>
+  holds(
+    () =>
+      isRecord(value) &&
+      SONG_KEYS.every((key) => (value[key], true)) &&
+      (!url || typeof value.url === 'string'),
+  );
 
 /** A record whose song keys all read, with or without a `url`. */
 export function songRecord(value: unknown, ...message: Refusal): value is Partial<Song> {
-  return holds(() => isRecord(value) && readsAsSong(value)) || refuse(...message);
+  return readsAsSong(value, false) || refuse(...message);
 }
 
 /** A song record: a record with a text `url` whose song keys all read. */
 export function song(value: unknown, ...message: Refusal): value is Song {
-  return (
-    holds(() => isRecord(value) && readsAsSong(value) && typeof value.url === 'string') ||
-    refuse(...message)
-  );
+  return readsAsSong(value, true) || refuse(...message);
 }
 
 /** A record's own keys and values, each read once, so a value cannot change between check and use. */

@@ -5,14 +5,23 @@ import Sonarel from 'sonarel';
 /**
  * The player's controls. The engine writes their classes, texts and values, so their props never
  * change and React never writes to them after the first render. `songs` must keep its identity
- * between renders: a new list starts the engine afresh.
+ * between renders: a new list starts the engine afresh. Or give `load`, a function that fetches
+ * the songs: the player starts at once, empty, and takes them as they arrive (the first one added
+ * is shown, ready to play).
  */
-export function SonarelPlayer({ songs }) {
+export function SonarelPlayer({ songs, load }) {
   useEffect(() => {
     // The effect runs once the elements are in the page, which is when `init` can find them.
-    Sonarel.init({ songs });
-    return () => Sonarel.destroy();
-  }, [songs]);
+    Sonarel.init({ songs: songs ?? [] });
+    let mounted = true;
+    load?.().then((fetched) => {
+      if (mounted) for (const song of fetched) Sonarel.addSong(song);
+    });
+    return () => {
+      mounted = false;
+      Sonarel.destroy();
+    };
+  }, [songs, load]);
 
   return (
     <section className="player" aria-label="Player">
