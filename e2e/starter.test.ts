@@ -86,6 +86,22 @@ async function violations(page: Page) {
 const iconOf = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => getComputedStyle(el, '::before').maskImage);
 
+// What a control shows: its icon, or the text it shows instead.
+const markOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => {
+    const mark = getComputedStyle(el, '::before');
+    return mark.maskImage === 'none' ? mark.content : mark.maskImage;
+  });
+
+// Every control of the README's page but the rows, which are as wide as the page.
+const CONTROLS = [
+  '.sonarel-prev',
+  '.sonarel-next',
+  '.sonarel-repeat-song',
+  '.sonarel-playback-speed',
+  '.sonarel-skip-to',
+];
+
 test.describe('the starter sheet on the README’s page', () => {
   test('axe finds nothing, paused or playing; the play/pause icon follows the player', async ({
     starter: page,
@@ -94,11 +110,28 @@ test.describe('the starter sheet on the README’s page', () => {
     expect(await violations(page)).toEqual([]);
     const paused = await iconOf(page, main);
     expect(paused).toMatch(/^url\("data:image\/svg\+xml/);
-    // Every control has a mark of its own, and none is an empty box.
-    const marks = await Promise.all(
-      ['.sonarel-prev', '.sonarel-next'].map((selector) => iconOf(page, selector)),
-    );
-    expect(new Set([paused, ...marks]).size).toBe(3);
+    // Every control has a mark of its own, none is an empty box, and each is a 44 px target.
+    const marks = await Promise.all(CONTROLS.map((selector) => markOf(page, selector)));
+    expect(marks.every((mark) => /^url\("data:image\/svg\+xml|^"/.test(mark))).toBe(true);
+    expect(new Set([paused, ...marks]).size).toBe(CONTROLS.length + 1);
+    for (const selector of [main, ...CONTROLS]) {
+      const box = await page.locator(selector).boundingBox();
+      expect([box?.width, box?.height], selector).toEqual([44, 44]);
+    }
+    // The speed control shows its speed; a mode that is on gets its dot.
+    expect(await markOf(page, '.sonarel-playback-speed')).toBe('"1×"');
+    await press(page, '.sonarel-playback-speed');
+    await expect.poll(() => markOf(page, '.sonarel-playback-speed')).toBe('"1.5×"');
+    await press(page, '.sonarel-playback-speed');
+    await press(page, '.sonarel-playback-speed');
+    await press(page, '.sonarel-repeat-song');
+    await expect(page.locator('.sonarel-repeat-song')).toHaveAttribute('aria-pressed', 'true');
+    const dot = await page
+      .locator('.sonarel-repeat-song')
+      .evaluate((el) => getComputedStyle(el, '::after').content);
+    expect(dot).toBe('""');
+    expect(await violations(page)).toEqual([]);
+    await press(page, '.sonarel-repeat-song');
 
     await press(page, main);
     await playingPast(page, 0.3);
@@ -125,7 +158,7 @@ test.describe('the starter sheet on the README’s page', () => {
     starter: page,
   }) => {
     const reached: string[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
       reached.push(
         await page.evaluate(() => {
@@ -142,6 +175,9 @@ test.describe('the starter sheet on the README’s page', () => {
       'sonarel-prev',
       'sonarel-play-pause',
       'sonarel-next',
+      'sonarel-repeat-song',
+      'sonarel-playback-speed',
+      'sonarel-skip-to',
       'sonarel-song-container',
     ]);
 

@@ -35,7 +35,7 @@ export type {
   VisualizationConfig,
   WaveformConfig,
 } from './init/start-up-config';
-export type { SonarelApi, SongMetaData } from './sonarel-api';
+export type { SonarelApi, SonarelListenOptions, SongMetaData } from './sonarel-api';
 export type {
   ControlClass,
   ControlClasses,

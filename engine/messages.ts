@@ -3,7 +3,7 @@
 // the order the keys are listed.
 export const MESSAGES = {
   speed: 'The playback speed must be a number from 0.0625 to 16.',
-  notListener: 'A listener takes the name of a moment and a function.',
+  notListener: 'A listener takes the name of a moment and a function; its signal, an AbortSignal.',
   volume: 'The volume must be a number from 0 to 100.',
   volumeScale: 'The volume runs from 0 to 100, not from 0 to 1.',
   percentage: 'The percentage must be a number between 0 and 100, both left out.',

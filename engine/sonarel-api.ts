@@ -11,6 +11,15 @@ import type {
 } from './config';
 import type { SonarelConfig } from './init/start-up-config';
 
+/** The options of `on` and `once`. */
+export interface SonarelListenOptions {
+  /**
+   * Removes the listener when it aborts, as for the page's own `addEventListener`; an aborted
+   * signal adds nothing.
+   */
+  signal?: AbortSignal;
+}
+
 /** The keys of a song record that `setSongMetaData` sets: every key but `url` and `live`. */
 export type SongMetaData = Partial<Omit<Song, 'url' | 'live'>>;
 
@@ -27,6 +36,10 @@ export type SongMetaData = Partial<Omit<Song, 'url' | 'live'>>;
  * silent even then: the queries `getSongAtIndex` and `getSongAtPlaylistIndex` beyond a list
  * (they give `undefined`), a preference key a plug-in lacks, and `setRepeatSong` while a touch
  * moves. Getters return the engine's own records, not copies.
+ *
+ * Outside a browser (a server render, where there is no `Audio` and no page) every operation is
+ * harmless: nothing throws or rejects, the operations that act do nothing, `play()` gives false,
+ * the queries give what a player never started gives, and `getAudio()` gives undefined.
  */
 export interface SonarelApi {
   /**
@@ -52,13 +65,15 @@ export interface SonarelApi {
    * Calls `listener` with an event record at every moment `name` (a callback name of
    * {@link SonarelCallbacks}), right after the callback of that name; returns the function that
    * removes it. Listeners stay across `init` until removed, cannot cancel anything, and what one
-   * throws is reported while debugging. An unknown name is refused with a debug message.
+   * throws is reported while debugging. With `{ signal }` it is removed when the signal aborts, so
+   * a component scopes its listeners to its own life; `destroy()` removes every listener all the
+   * same. An unknown name, or a `signal` that is no `AbortSignal`, is refused with a debug message.
    */
-  on(name: CallbackName, listener: SonarelListener): () => void;
+  on(name: CallbackName, listener: SonarelListener, options?: SonarelListenOptions): () => void;
   /** Removes a listener given to `on` or `once` for `name`. */
   off(name: CallbackName, listener: SonarelListener): void;
   /** As `on`, for the next moment `name` only. */
-  once(name: CallbackName, listener: SonarelListener): () => void;
+  once(name: CallbackName, listener: SonarelListener, options?: SonarelListenOptions): () => void;
   /**
    * Starts the loaded song: true once it plays, false when the platform refused (autoplay
    * policy) or there is nothing to play. Never rejects, so ignoring the promise is fine. The
@@ -197,7 +212,7 @@ export interface SonarelApi {
   getDefaultAlbumArt(): string;
   /** The picture for playlists without one. */
   getDefaultPlaylistArt(): string;
-  /** The audio element itself. */
+  /** The audio element itself; undefined outside a browser, where there is none. */
   getAudio(): HTMLAudioElement;
   /**
    * The analysis graph's frequency analyser (1,024 bins); null when no graph was built, as on a

@@ -22,7 +22,7 @@ import { MESSAGES } from './messages';
 import * as ControlScope from './events/control-scope';
 import * as Visualizations from './fx/visualizations';
 import * as Initializer from './init/initializer';
-import type { SongMetaData, SonarelApi } from './sonarel-api';
+import type { SongMetaData, SonarelApi, SonarelListenOptions } from './sonarel-api';
 import * as SoundCloud from './soundcloud/soundcloud';
 import * as MediaSession from './platform/media-session';
 import * as AudioNavigation from './utilities/audio-navigation';
@@ -41,9 +41,8 @@ import * as SongPlayedProgressElements from './visual/song-played-progress-eleme
 import * as SongSliderElements from './visual/song-slider-elements';
 import * as TimeElements from './visual/time/time-elements';
 
-/** The engine's public object: every operation is described on {@link SonarelApi}. */
-// The object is checked against that interface, which carries each operation's documentation.
-const Sonarel: SonarelApi = {
+// Checked against the interface, which carries each operation's documentation.
+const operations: SonarelApi = {
   init,
   destroy,
   on,
@@ -112,6 +111,22 @@ const Sonarel: SonarelApi = {
   setGlobalVisualization,
 };
 
+const nothing = (): void => undefined;
+
+// A server render has neither an audio element nor a page. There `play` gives false, the other
+// operations that act and `getAudio` do nothing, and the queries and listeners run on a state
+// record that keeps its initial values, a record of an element never loaded standing in for it.
+function offPage(): SonarelApi {
+  config.audio = { paused: true, currentTime: 0, duration: NaN } as HTMLAudioElement;
+  const answers: Record<string, unknown> = { play: () => Promise.resolve(false) };
+  for (const [name, operation] of Object.entries(operations))
+    answers[name] ??= /^(get(?!Audio)|on|off)/.test(name) ? operation : nothing;
+  return answers as unknown as SonarelApi;
+}
+
+/** The engine's public object: every operation is described on {@link SonarelApi}. */
+const Sonarel: SonarelApi = typeof Audio == 'undefined' ? offPage() : operations;
+
 export default Sonarel;
 
 const RESERVED_PLAYLIST_KEYS = ['repeat', 'shuffle', 'shuffle_list', 'songs', 'src'];
@@ -174,25 +189,39 @@ function destroy(): void {
 const isCallbackName = (name: unknown): name is CallbackName =>
   typeof name === 'string' && (CALLBACK_NAMES as readonly string[]).includes(name);
 
-// The name and the listener as `on`, `off` and `once` take them, or a debug message.
-function subscription(name: unknown, listener: unknown): listener is SonarelListener {
+// The name, the listener and its signal as `on`, `off` and `once` take them, or a debug message.
+function subscription(name: unknown, listener: unknown, signal?: unknown): name is CallbackName {
   return (
-    (isCallbackName(name) && typeof listener === 'function') || Guard.refuse(MESSAGES.notListener)
+    (isCallbackName(name) &&
+      typeof listener === 'function' &&
+      (signal === undefined || signal instanceof AbortSignal)) ||
+    Guard.refuse(MESSAGES.notListener)
   );
 }
 
-const nothing = (): void => undefined;
+// The options are read once: a getter may give another value, or throw, the next time.
+function listen(name: unknown, listener: SonarelListener, once: boolean, options: unknown) {
+  let signal: unknown;
+  try {
+    signal = (options as SonarelListenOptions | undefined)?.signal;
+  } catch {
+    signal = null;
+  }
+  return subscription(name, listener, signal)
+    ? Callbacks.listen(name, listener, once, signal as AbortSignal | undefined)
+    : nothing;
+}
 
-function on(name: CallbackName, listener: SonarelListener): () => void {
-  return subscription(name, listener) ? Callbacks.listen(name, listener, false) : nothing;
+function on(name: CallbackName, listener: SonarelListener, options?: SonarelListenOptions) {
+  return listen(name, listener, false, options);
 }
 
 function off(name: CallbackName, listener: SonarelListener): void {
   if (subscription(name, listener)) Callbacks.unlisten(name, listener);
 }
 
-function once(name: CallbackName, listener: SonarelListener): () => void {
-  return subscription(name, listener) ? Callbacks.listen(name, listener, true) : nothing;
+function once(name: CallbackName, listener: SonarelListener, options?: SonarelListenOptions) {
+  return listen(name, listener, true, options);
 }
 
 function play(): Promise<boolean> {
@@ -303,8 +332,6 @@ function getVersion(): string {
 }
 
 function getPlayerState(): PlayerState {
-  // A server has no element to read.
-  if (typeof Audio === 'undefined') return config.player_state;
   const audio = config.audio;
   if (!audio.paused) return 'playing';
   // Recorded as playing, then paused by something else: read where the element stands.

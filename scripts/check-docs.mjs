@@ -37,6 +37,14 @@ try {
   const stale = [...new Set([...made.keys(), ...kept.keys()])].filter(
     (file) => made.get(file) !== kept.get(file),
   );
+  // The README counts the operations of the public object; the reference lists each one.
+  const reference = made.get(join('sonarel', 'interfaces', 'SonarelApi.md')) ?? '';
+  const operations = (reference.match(/^### /gm) ?? []).length;
+  const counted = `(${operations}: \`init\`, \`destroy\`, \`on\`, \`off\`, \`once\` and ${operations - 5} others)`;
+  if (!readFileSync(join(root, 'README.md'), 'utf8').replace(/\s+/g, ' ').includes(counted)) {
+    console.error(`The README must count the public object's operations as ${counted}.`);
+    process.exitCode = 1;
+  }
   if (stale.length > 0) {
     console.error('docs/ differs from the reference the code gives: run `npm run docs`.');
     for (const file of stale.sort()) console.error('  docs/' + file);

@@ -14,10 +14,14 @@ const consumer = join(root, 'test', 'types', 'consumer.mts');
 const work = mkdtempSync(join(tmpdir(), 'sonarel-types-'));
 try {
   const [{ filename }] = JSON.parse(
-    execFileSync('npm', ['pack', '--silent', '--json', '--pack-destination', work], {
-      cwd: root,
-      encoding: 'utf8',
-    }),
+    execFileSync(
+      'npm',
+      ['pack', '--silent', '--json', '--ignore-scripts', '--pack-destination', work],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    ),
   );
   const installed = join(work, 'node_modules', 'sonarel');
   mkdirSync(installed, { recursive: true });

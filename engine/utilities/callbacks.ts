@@ -35,11 +35,24 @@ export function run(callbackName: CallbackName, failure?: SonarelEvent['error'])
   }
 }
 
-/** Adds `listener` for `name`; returns what removes it. */
-export function listen(name: CallbackName, listener: SonarelListener, once: boolean): () => void {
+/**
+ * Adds `listener` for `name` until `signal` aborts (an aborted one adds nothing); returns what
+ * removes it.
+ */
+export function listen(
+  name: CallbackName,
+  listener: SonarelListener,
+  once: boolean,
+  signal?: AbortSignal,
+): () => void {
   const entry: Subscription = { listener, once };
-  (runtime.listeners[name] ??= []).push(entry);
-  return () => drop(name, entry);
+  const remove = (): void => drop(name, entry);
+  if (!signal?.aborted) {
+    (runtime.listeners[name] ??= []).push(entry);
+    // After a `destroy` the entry is gone already and the abort finds nothing to drop.
+    signal?.addEventListener('abort', remove);
+  }
+  return remove;
 }
 
 /** Removes the first listener of `name` that is `listener`. */

@@ -113,6 +113,77 @@ describe('listeners', () => {
   );
 });
 
+describe('listeners scoped by a signal', () => {
+  it('are heard until the signal aborts; an aborted signal adds nothing, to on or once', () => {
+    Sonarel.init({ songs: songs(4) });
+    const calls: string[] = [];
+    const scope = new AbortController();
+    Sonarel.on('next', () => calls.push('on'), { signal: scope.signal });
+    Sonarel.once('next', () => calls.push('once'), { signal: scope.signal });
+    Sonarel.on('next', () => calls.push('unscoped'));
+    Sonarel.next();
+    scope.abort();
+    Sonarel.on('next', () => calls.push('late on'), { signal: scope.signal });
+    Sonarel.once('next', () => calls.push('late once'), { signal: scope.signal });
+    Sonarel.next();
+    expect(calls).toEqual(['on', 'once', 'unscoped', 'unscoped']);
+  });
+
+  it('an abort after the listener went (remover, off, destroy) takes no listener added since', () => {
+    const calls: string[] = [];
+    const listener = (): number => calls.push('heard');
+    const scopes = [new AbortController(), new AbortController(), new AbortController()];
+    const [first, second, third] = scopes.map(({ signal }) => signal);
+    Sonarel.on('next', listener, { signal: first })();
+    Sonarel.on('next', listener, { signal: second });
+    Sonarel.off('next', listener);
+    Sonarel.on('next', listener, { signal: third });
+    Sonarel.destroy();
+    Sonarel.init({ songs: songs(3) });
+    Sonarel.on('next', listener);
+    for (const scope of scopes) scope.abort();
+    Sonarel.next();
+    expect(calls).toEqual(['heard']);
+  });
+
+  it('destroy removes them before their signal aborts', () => {
+    Sonarel.init({ songs: songs(3) });
+    const heard = vi.fn();
+    Sonarel.on('next', heard, { signal: new AbortController().signal });
+    Sonarel.destroy();
+    Sonarel.init({ songs: songs(3) });
+    Sonarel.next();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  const unreadable = new Proxy(
+    {},
+    {
+      get() {
+        throw new Error('no');
+      },
+    },
+  );
+  it.each([
+    ['a text', { signal: 'abort' }],
+    ['a look-alike', { signal: { aborted: false, addEventListener: () => undefined } }],
+    ['null', { signal: null }],
+    ['options that throw when read', unreadable],
+  ])('a signal that is %s is refused with a message, and nothing is added', (_, options) => {
+    const log = captureLog();
+    Sonarel.init({ songs: songs(3), debug: true });
+    const heard = vi.fn();
+    const remove = Sonarel.on('next', heard, options as never);
+    Sonarel.once('next', heard, options as never);
+    Sonarel.next();
+    expect(() => remove()).not.toThrow();
+    expect(heard).not.toHaveBeenCalled();
+    expect(log.messages()).toContain(
+      'A listener takes the name of a moment and a function; its signal, an AbortSignal.',
+    );
+  });
+});
+
 describe('play', () => {
   it.each([
     ['a song that plays', () => undefined, true],

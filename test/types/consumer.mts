@@ -53,6 +53,9 @@ const stop: () => void = Sonarel.on('song_change', ({ song, state }: SonarelEven
   console.log(song.name, state);
 });
 stop();
+const scope = new AbortController();
+Sonarel.once('pause', () => undefined, { signal: scope.signal });
+scope.abort();
 void Sonarel.play().then((started: boolean) => started);
 const bar = new BarVisualization();
 bar.setPreferences({ width: 300 });
@@ -100,6 +103,8 @@ Sonarel.init({ songs, callbacks: { songchange: () => undefined } });
 Sonarel.init({ songs, callbacks: { song_change: (event: SonarelEvent) => event } });
 // @ts-expect-error a misspelt moment
 Sonarel.on('song_changed', () => undefined);
+// @ts-expect-error the option takes the controller's signal, not the controller
+Sonarel.on('play', () => undefined, { signal: scope });
 // @ts-expect-error an unknown key action
 Sonarel.init({ songs, bindings: { 32: 'toggle' } });
 // @ts-expect-error keys are bound by code, not by name
