@@ -18,6 +18,43 @@ module.exports = {
       to: { path: '^engine/(events|init|platform)/' },
     },
     {
+      name: 'utilities-import-no-layer',
+      comment:
+        'Utilities are helpers any layer may use: they reach no other engine folder, only the state record, the messages, the vocabulary and the engine memory at the top.',
+      severity: 'error',
+      from: { path: '^engine/utilities/' },
+      to: { path: '^engine/[^/]+/', pathNot: '^engine/utilities/' },
+    },
+    {
+      name: 'layers-run-down',
+      comment:
+        'Each layer builds on those below it: utilities, visual, fx, core (playback and the emitter), player (song changes and the preload), events, platform, init.',
+      severity: 'error',
+      from: { path: '^engine/(visual|fx|core)/' },
+      to: { path: '^engine/(player|events|platform|init)/' },
+    },
+    {
+      name: 'player-below-events',
+      comment: 'Song changes are carried out for the handlers, never by reaching up to them.',
+      severity: 'error',
+      from: { path: '^engine/player/' },
+      to: { path: '^engine/(events|platform|init)/' },
+    },
+    {
+      name: 'looks-and-effects-below-core',
+      comment: 'The looks and the effects draw what the core leaves; they never start or stop it.',
+      severity: 'error',
+      from: { path: '^engine/(visual|fx)/' },
+      to: { path: '^engine/core/' },
+    },
+    {
+      name: 'looks-below-effects',
+      comment: 'The effects find their elements through the looks, not the other way round.',
+      severity: 'error',
+      from: { path: '^engine/visual/' },
+      to: { path: '^engine/fx/' },
+    },
+    {
       name: 'engine-stands-alone',
       comment: 'The engine ships without the plug-ins, the page or the tests.',
       severity: 'error',

@@ -17,7 +17,7 @@ import {
 } from './config';
 import * as Core from './core/core';
 import * as Teardown from './init/teardown';
-import * as Callbacks from './utilities/callbacks';
+import * as Callbacks from './core/callbacks';
 import { MESSAGES } from './messages';
 import * as ControlScope from './events/control-scope';
 import * as Visualizations from './fx/visualizations';
@@ -25,7 +25,7 @@ import * as Initializer from './init/initializer';
 import type { SongMetaData, SonarelApi, SonarelListenOptions } from './sonarel-api';
 import * as SoundCloud from './soundcloud/soundcloud';
 import * as MediaSession from './platform/media-session';
-import * as AudioNavigation from './utilities/audio-navigation';
+import * as AudioNavigation from './player/audio-navigation';
 import * as ConfigState from './utilities/config-state';
 import * as Debug from './utilities/debug';
 import * as Guard from './utilities/guard';

@@ -2,7 +2,7 @@
 import { config } from '../config';
 import { MESSAGES } from '../messages';
 import * as Visualizations from '../fx/visualizations';
-import * as Callbacks from '../utilities/callbacks';
+import * as Callbacks from './callbacks';
 import * as Debug from '../utilities/debug';
 import * as Platform from '../utilities/platform';
 

@@ -3,7 +3,7 @@ import { config, songListActive, type Song, ownPlaylist, playOrder } from '../co
 import { MESSAGES } from '../messages';
 import * as Core from '../core/core';
 import * as PlayPauseElements from '../visual/play-pause-elements';
-import * as AudioNavigation from '../utilities/audio-navigation';
+import * as AudioNavigation from '../player/audio-navigation';
 import * as Checks from '../utilities/checks';
 import * as ConfigState from '../utilities/config-state';
 import * as Debug from '../utilities/debug';

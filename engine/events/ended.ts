@@ -1,7 +1,7 @@
 // What happens when a song has played to its end.
 import { config, songListActive } from '../config';
 import * as Core from '../core/core';
-import * as AudioNavigation from '../utilities/audio-navigation';
+import * as AudioNavigation from '../player/audio-navigation';
 import * as PlayPauseElements from '../visual/play-pause-elements';
 
 /** Starts the end-of-song timer; any song change before it fires cancels it. */

@@ -3,8 +3,8 @@
 import { config } from '../config';
 import * as Visualizations from '../fx/visualizations';
 import { runtime } from '../runtime';
-import * as AudioNavigation from '../utilities/audio-navigation';
-import * as Preload from '../utilities/preload';
+import * as AudioNavigation from '../player/audio-navigation';
+import * as Preload from '../player/preload';
 import * as PlayPauseElements from '../visual/play-pause-elements';
 import * as Stall from './stall';
 

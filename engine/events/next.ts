@@ -1,7 +1,7 @@
 // The next control: the next song of whatever is active, or of its own playlist when that plays.
 import { config } from '../config';
 import { MESSAGES } from '../messages';
-import * as AudioNavigation from '../utilities/audio-navigation';
+import * as AudioNavigation from '../player/audio-navigation';
 import * as Debug from '../utilities/debug';
 import * as ControlScope from './control-scope';
 

@@ -1,7 +1,7 @@
 // The previous control: the previous song of whatever is active, or of its own playing playlist.
 import { config } from '../config';
 import { MESSAGES } from '../messages';
-import * as AudioNavigation from '../utilities/audio-navigation';
+import * as AudioNavigation from '../player/audio-navigation';
 import * as Debug from '../utilities/debug';
 import * as ControlScope from './control-scope';
 

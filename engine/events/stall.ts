@@ -4,9 +4,9 @@ import { config } from '../config';
 import { MESSAGES } from '../messages';
 import { runtime } from '../runtime';
 import * as Core from '../core/core';
-import * as Callbacks from '../utilities/callbacks';
+import * as Callbacks from '../core/callbacks';
 import * as Debug from '../utilities/debug';
-import * as Preload from '../utilities/preload';
+import * as Preload from '../player/preload';
 import * as LoadError from './load-error';
 
 // HAVE_FUTURE_DATA: from here the element plays on.

@@ -4,9 +4,9 @@ import * as MediaActions from '../events/media-actions';
 import * as Visualizations from '../fx/visualizations';
 import * as MediaSession from '../platform/media-session';
 import { resetRuntime } from '../runtime';
-import * as AudioNavigation from '../utilities/audio-navigation';
+import * as AudioNavigation from '../player/audio-navigation';
 import * as ConfigState from '../utilities/config-state';
-import * as Preload from '../utilities/preload';
+import * as Preload from '../player/preload';
 import * as PlayPauseElements from '../visual/play-pause-elements';
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config, type Song } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
-import * as AudioNavigation from '../../../engine/utilities/audio-navigation';
+import * as AudioNavigation from '../../../engine/player/audio-navigation';
 import { $, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config, type Song } from '../../../engine/config';
-import * as AudioNavigation from '../../../engine/utilities/audio-navigation';
+import * as AudioNavigation from '../../../engine/player/audio-navigation';
 import * as ContainerElements from '../../../engine/visual/container-elements';
 import * as PlayPauseElements from '../../../engine/visual/play-pause-elements';
 import { $, mount } from '../../support/page';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config, type Song } from '../../../engine/config';
-import * as AudioNavigation from '../../../engine/utilities/audio-navigation';
+import * as AudioNavigation from '../../../engine/player/audio-navigation';
 import * as SongSliderElements from '../../../engine/visual/song-slider-elements';
 import { advance, loadMetadata, setBuffered } from '../../support/fake-audio';
 import { $, mount } from '../../support/page';

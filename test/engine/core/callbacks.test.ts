@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../engine/config';
-import * as Callbacks from '../../../engine/utilities/callbacks';
+import * as Callbacks from '../../../engine/core/callbacks';
 import * as Debug from '../../../engine/utilities/debug';
 import { captureLog } from '../../support/console';
 import { settle } from '../../support/fake-audio';

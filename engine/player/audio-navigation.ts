@@ -9,9 +9,9 @@ import * as PlayPauseElements from '../visual/play-pause-elements';
 import * as SongPlayedProgressElements from '../visual/song-played-progress-elements';
 import * as SongSliderElements from '../visual/song-slider-elements';
 import * as TimeElements from '../visual/time/time-elements';
-import * as Callbacks from './callbacks';
-import * as Checks from './checks';
-import * as Debug from './debug';
+import * as Callbacks from '../core/callbacks';
+import * as Checks from '../utilities/checks';
+import * as Debug from '../utilities/debug';
 
 interface Move {
   position: number;

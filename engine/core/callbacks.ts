@@ -9,9 +9,9 @@ import {
 } from '../config';
 import { runtime, type Subscription } from '../runtime';
 import * as ElementScope from '../visual/element-scope';
-import * as ConfigState from './config-state';
+import * as ConfigState from '../utilities/config-state';
 import { MESSAGES } from '../messages';
-import * as Debug from './debug';
+import * as Debug from '../utilities/debug';
 
 /** Passes each media event of the current audio element to the callback of the same name. */
 export function initialize(): void {
