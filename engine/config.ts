@@ -1,48 +1,120 @@
 // The one state record of the engine, its types and its defaults.
 import { version } from '../package.json';
 
-/** The twenty-one audio element events that are passed on to callbacks of the same name. */
-export const MEDIA_EVENTS = [
-  'abort',
-  'error',
-  'loadeddata',
-  'loadedmetadata',
-  'loadstart',
-  'pause',
-  'playing',
-  'play',
-  'progress',
-  'ratechange',
-  'seeked',
-  'seeking',
-  'stalled',
-  'suspend',
-  'timeupdate',
-  'volumechange',
-  'waiting',
-  'canplay',
-  'canplaythrough',
-  'durationchange',
-  'ended',
-] as const;
+/** What an "error" record says of the failure. */
+export interface Failure {
+  /** The element's `MediaError` code (2: the network, 4: the source cannot be played). */
+  code: number;
+  /** The element's own words, often empty; "stalled" for a song whose data stopped coming. */
+  message: string;
+}
 
-/** Every callback name the engine runs: its own moments, then the media events. */
-export const CALLBACK_NAMES = [
-  'initialized',
-  'stop',
-  'album_change',
-  'song_change',
-  'playlist_changed',
-  'next',
-  'prev',
-  'song_repeated',
-  ...MEDIA_EVENTS,
-] as const;
+/** What an "error" record carries. */
+export interface ErrorCarries {
+  /** What failed. */
+  error: Failure;
+}
+
+/** One moment: whether the audio element sends it, and (in its type) what its record carries. */
+export interface Moment<Carries = object, Element extends boolean = boolean> {
+  /** Sent by the audio element and passed on under its own name. */
+  readonly element: Element;
+  /** Never set: names the fields the moment's record carries besides those every record has. */
+  readonly carries?: Carries;
+}
+
+const own = <Carries = object>(): Moment<Carries, false> => ({ element: false });
+const sent = <Carries = object>(): Moment<Carries, true> => ({ element: true });
+
+/**
+ * Every moment the engine reports, by name: the callback of that name runs at it, then its `on`
+ * listeners, each with a record of the player as it is then ({@link SonarelEvent}). First the
+ * engine's own moments; in one move to another song they run in the order "playlist_changed",
+ * "stop", "album_change", "song_change", "next" or "prev", "song_repeated". Then the audio
+ * element's events, passed on under their own names.
+ */
+export const MOMENTS = {
+  /** The last step of start-up, with or without songs. */
+  initialized: own(),
+  /** At every stop: a stop control or key, and every song change (the old song stops first). */
+  stop: own(),
+  /** During a song change, before the new song loads, when its `album` differs. */
+  album_change: own(),
+  /** At the end of every song change after start-up: the new song is loaded and shown. */
+  song_change: own(),
+  /** When another playlist (or the song list) becomes active, before the change. */
+  playlist_changed: own(),
+  /** After each move to the next song (control, key, operation, end of a song). */
+  next: own(),
+  /** After each move to the previous song. */
+  prev: own(),
+  /** Right after "next" or "prev" while repeat-song is on. */
+  song_repeated: own(),
+  /** The audio element's "abort" event. */
+  abort: sent(),
+  /**
+   * The audio element's "error" event: the song could not be loaded; also a started song whose
+   * data stopped coming for `stall_timeout` seconds (code 2, "stalled").
+   */
+  error: sent<ErrorCarries>(),
+  /** The audio element's "loadeddata" event. */
+  loadeddata: sent(),
+  /** The audio element's "loadedmetadata" event: the duration is known. */
+  loadedmetadata: sent(),
+  /** The audio element's "loadstart" event. */
+  loadstart: sent(),
+  /** The audio element's "pause" event. */
+  pause: sent(),
+  /** The audio element's "playing" event. */
+  playing: sent(),
+  /** The audio element's "play" event. */
+  play: sent(),
+  /** The audio element's "progress" event. */
+  progress: sent(),
+  /** The audio element's "ratechange" event. */
+  ratechange: sent(),
+  /** The audio element's "seeked" event. */
+  seeked: sent(),
+  /** The audio element's "seeking" event. */
+  seeking: sent(),
+  /** The audio element's "stalled" event. */
+  stalled: sent(),
+  /** The audio element's "suspend" event. */
+  suspend: sent(),
+  /** The audio element's "timeupdate" event, about four times a second while playing. */
+  timeupdate: sent(),
+  /** The audio element's "volumechange" event. */
+  volumechange: sent(),
+  /** The audio element's "waiting" event. */
+  waiting: sent(),
+  /** The audio element's "canplay" event. */
+  canplay: sent(),
+  /** The audio element's "canplaythrough" event. */
+  canplaythrough: sent(),
+  /** The audio element's "durationchange" event. */
+  durationchange: sent(),
+  /** The audio element's "ended" event; the move to the next song follows after `delay`. */
+  ended: sent(),
+} as const satisfies Record<string, Moment>;
 
 /** A callback name the engine runs. */
-export type CallbackName = (typeof CALLBACK_NAMES)[number];
+export type CallbackName = keyof typeof MOMENTS;
 /** An audio element event passed on to the callback of the same name. */
-export type MediaEventName = (typeof MEDIA_EVENTS)[number];
+export type MediaEventName = {
+  [K in CallbackName]: (typeof MOMENTS)[K] extends Moment<object, true> ? K : never;
+}[CallbackName];
+/** What each moment's record carries besides the fields every record has. */
+export type Carried = {
+  [K in CallbackName]: NonNullable<(typeof MOMENTS)[K]['carries']>;
+};
+
+/** Every callback name the engine runs: its own moments, then the media events. */
+export const CALLBACK_NAMES = Object.keys(MOMENTS) as CallbackName[];
+
+/** The audio element events that are passed on to callbacks of the same name. */
+export const MEDIA_EVENTS = CALLBACK_NAMES.filter(
+  (name) => MOMENTS[name].element,
+) as MediaEventName[];
 
 /** The actions a key can be bound to. */
 export const KEY_ACTIONS = ['play_pause', 'next', 'prev', 'stop', 'shuffle', 'repeat'] as const;
@@ -111,10 +183,22 @@ export interface Playlist {
 /** "playing", "paused" or "stopped", as last derived from the audio element. */
 export type PlayerState = 'playing' | 'paused' | 'stopped';
 
-/** What an `on` listener hears: the moment and the player as it is then. */
-export interface SonarelEvent {
+/** Every field one moment or another carries, optional on a record of any moment. */
+export type AnyCarried = Partial<
+  (
+    Carried[CallbackName] extends infer U ? (U extends unknown ? (field: U) => void : never) : never
+  ) extends (field: infer Fields) => void
+    ? Fields
+    : never
+>;
+
+/**
+ * What an `on` listener hears: the moment and the player as it is then, with the fields its
+ * moment carries ({@link MOMENTS}).
+ */
+export type SonarelEvent<N extends CallbackName = CallbackName> = {
   /** The callback name of the moment. */
-  name: CallbackName;
+  name: N;
   /** The active song's record. */
   song: Song;
   /**
@@ -128,14 +212,8 @@ export interface SonarelEvent {
   time: number;
   /** Read from the audio element at this moment, so it never lags. */
   state: PlayerState;
-  /** For "error": what the audio element reports. */
-  error?: {
-    /** The element's `MediaError` code (4: the source cannot be played). */
-    code: number;
-    /** The element's own words, often empty. */
-    message: string;
-  };
-}
+} & AnyCarried &
+  Carried[N];
 
 /** A function given to `on` or `once`. */
 export type SonarelListener = (event: SonarelEvent) => void;

@@ -9,12 +9,18 @@
 import Sonarel from './sonarel';
 
 export { Sonarel };
+export { MOMENTS } from './config';
 export default Sonarel;
 export type {
+  AnyCarried,
   CallbackName,
+  Carried,
   Config,
+  ErrorCarries,
+  Failure,
   KeyAction,
   MediaEventName,
+  Moment,
   Playlist,
   PlayerState,
   PreferencesOf,

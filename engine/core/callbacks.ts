@@ -4,6 +4,7 @@ import {
   MEDIA_EVENTS,
   songListActive,
   type CallbackName,
+  type Failure,
   type SonarelEvent,
   type SonarelListener,
 } from '../config';
@@ -23,7 +24,7 @@ export function initialize(): void {
  * Runs the user's callback of that name, if any, then the `on` listeners of the name; failures
  * other than the callback's cancel are reported. A cancel still lets the listeners hear it.
  */
-export function run(callbackName: CallbackName, failure?: SonarelEvent['error']): void {
+export function run(callbackName: CallbackName, failure?: Failure): void {
   const callback = config.callbacks[callbackName];
   try {
     if (callback) {
@@ -69,7 +70,7 @@ function drop(name: CallbackName, entry: Subscription | undefined): void {
   if (at >= 0) list.splice(at, 1);
 }
 
-function emit(name: CallbackName, failure?: SonarelEvent['error']): void {
+function emit(name: CallbackName, failure?: Failure): void {
   const event = eventOf(name, failure);
   // A copy: a listener may add or remove listeners, which then count from the next moment.
   for (const entry of (runtime.listeners[name] ?? []).slice()) {
@@ -91,7 +92,7 @@ function call(callback: (event: SonarelEvent) => void, event?: SonarelEvent): vo
 }
 
 // The player as it is at the moment: the state read from the element, not the stored one.
-function eventOf(name: CallbackName, failure?: SonarelEvent['error']): SonarelEvent {
+function eventOf(name: CallbackName, failure?: Failure): SonarelEvent {
   const audio = config.audio;
   const playlist = songListActive() ? null : config.active_playlist;
   const event: SonarelEvent = {

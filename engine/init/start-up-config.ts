@@ -1,5 +1,5 @@
 // The start-up configuration as a page gives it to `init`.
-import type { KeyAction, PreferencesOf, Song, VisualizationKind } from '../config';
+import type { KeyAction, MOMENTS, PreferencesOf, Song, VisualizationKind } from '../config';
 
 /** A position in a list: a whole number, or its decimal text ("2"). */
 export type Position = number | `${number}`;
@@ -23,75 +23,14 @@ export interface VisualizationConfig<K = VisualizationKind> {
 }
 
 /**
- * The functions run at the engine's moments and the audio element's events, by name. Each is
- * called with no argument (an `on` listener gets an event record). One that throws
- * `new Error('CANCEL EVENT')` ends the operation it runs in; any other failure is caught and
- * reported while debugging. In one move to another song they run in the order
- * "playlist_changed", "stop", "album_change", "song_change", "next" or "prev", "song_repeated".
- * Callbacks are taken once start-up has loaded the first song: none runs for it, and
- * "initialized" is the one to use for it (an `on` listener added before `init` does hear its
- * "song_change").
+ * The functions run at the engine's moments and the audio element's events, by name: one for
+ * each of {@link MOMENTS}. Each is called with no argument (an `on` listener gets an event
+ * record). One that throws `new Error('CANCEL EVENT')` ends the operation it runs in; any other
+ * failure is caught and reported while debugging. Callbacks are taken once start-up has loaded the
+ * first song: none runs for it, and "initialized" is the one to use for it (an `on` listener
+ * added before `init` does hear its "song_change").
  */
-export interface SonarelCallbacks {
-  /** The last step of start-up, with or without songs. */
-  initialized?: () => void;
-  /** At every stop: a stop control or key, and every song change (the old song stops first). */
-  stop?: () => void;
-  /** During a song change, before the new song loads, when its `album` differs. */
-  album_change?: () => void;
-  /** At the end of every song change after start-up: the new song is loaded and shown. */
-  song_change?: () => void;
-  /** When another playlist (or the song list) becomes active, before the change. */
-  playlist_changed?: () => void;
-  /** After each move to the next song (control, key, operation, end of a song). */
-  next?: () => void;
-  /** After each move to the previous song. */
-  prev?: () => void;
-  /** Right after "next" or "prev" while repeat-song is on. */
-  song_repeated?: () => void;
-  /** The audio element's "abort" event. */
-  abort?: () => void;
-  /** The audio element's "error" event: the song could not be loaded. */
-  error?: () => void;
-  /** The audio element's "loadeddata" event. */
-  loadeddata?: () => void;
-  /** The audio element's "loadedmetadata" event: the duration is known. */
-  loadedmetadata?: () => void;
-  /** The audio element's "loadstart" event. */
-  loadstart?: () => void;
-  /** The audio element's "pause" event. */
-  pause?: () => void;
-  /** The audio element's "playing" event. */
-  playing?: () => void;
-  /** The audio element's "play" event. */
-  play?: () => void;
-  /** The audio element's "progress" event. */
-  progress?: () => void;
-  /** The audio element's "ratechange" event. */
-  ratechange?: () => void;
-  /** The audio element's "seeked" event. */
-  seeked?: () => void;
-  /** The audio element's "seeking" event. */
-  seeking?: () => void;
-  /** The audio element's "stalled" event. */
-  stalled?: () => void;
-  /** The audio element's "suspend" event. */
-  suspend?: () => void;
-  /** The audio element's "timeupdate" event, about four times a second while playing. */
-  timeupdate?: () => void;
-  /** The audio element's "volumechange" event. */
-  volumechange?: () => void;
-  /** The audio element's "waiting" event. */
-  waiting?: () => void;
-  /** The audio element's "canplay" event. */
-  canplay?: () => void;
-  /** The audio element's "canplaythrough" event. */
-  canplaythrough?: () => void;
-  /** The audio element's "durationchange" event. */
-  durationchange?: () => void;
-  /** The audio element's "ended" event; the move to the next song follows after `delay`. */
-  ended?: () => void;
-}
+export type SonarelCallbacks = { [K in keyof typeof MOMENTS]?: () => void };
 
 /**
  * The start-up configuration given to `init`; every key but `songs` is optional. Start-up reads
