@@ -2,7 +2,7 @@
 // mode, that Node can import and require it without a browser, and that a fresh checkout, never
 // built, packs the same files.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -41,7 +41,8 @@ try {
     encoding: 'utf8',
   })
     .split('\0')
-    .filter((file) => file && !file.startsWith('dist/'));
+    // A file deleted in the work tree and not yet committed is no source.
+    .filter((file) => file && !file.startsWith('dist/') && existsSync(join(root, file)));
   mkdirSync(clone);
   execFileSync('tar', ['-cf', join(work, 'sources.tar'), '--null', '-T', '-'], {
     cwd: root,
