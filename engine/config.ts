@@ -332,8 +332,6 @@ export interface Config {
   touch_ended_at: number;
   /** Percentage of the active song that is buffered. */
   buffered: number;
-  /** The pending move after the end of a song, cancelled by any other song change. */
-  ended_timer: ReturnType<typeof setTimeout> | null;
   /** Songs that failed to load one after another, so a list of broken files stops. */
   failed_loads: number;
   /** The user's SoundCloud client id. */
@@ -372,64 +370,78 @@ export interface Config {
   };
 }
 
-/** The fields that every start-up puts back, with their defaults. */
-export function resetValues(): Pick<
-  Config,
-  | 'active_metadata'
-  | 'active_album'
-  | 'active_index'
-  | 'active_playlist'
-  | 'playback_speed'
-  | 'callbacks'
-  | 'songs'
-  | 'playlists'
-  | 'repeat'
-  | 'shuffle_list'
-  | 'shuffle_on'
-  | 'default_album_art'
-  | 'default_playlist_art'
-  | 'debug'
-  | 'volume'
-  | 'pre_mute_volume'
-  | 'volume_increment'
-  | 'volume_decrement'
-  | 'soundcloud_client'
-  | 'soundcloud_use_art'
-  | 'soundcloud_song_count'
-  | 'soundcloud_songs_ready'
-  | 'continue_next'
-  | 'preload_next'
-  | 'player_state'
-  | 'stall_timeout'
-> {
+/**
+ * The default of every setting a start-up takes as it comes, each declared once: a start-up
+ * falls back to it for a key it is not given, and the state record starts from it.
+ */
+export function defaults() {
   return {
+    debug: false,
+    default_album_art: '',
+    default_playlist_art: '',
+    soundcloud_client: '',
+    soundcloud_use_art: false,
+    continue_next: true,
+    preload_next: true,
+    playback_speed: 1,
+    callbacks: {} as Config['callbacks'],
+    bindings: {} as Config['bindings'],
+    volume: 50,
+    delay: 0,
+    volume_increment: 5,
+    volume_decrement: 5,
+    stall_timeout: 10,
+  } satisfies Partial<Config>;
+}
+
+/** A setting a start-up takes as it comes, or its default. */
+export type Setting = keyof ReturnType<typeof defaults>;
+
+/**
+ * The fields of the state record that a new start-up keeps as they are; it resets every other
+ * one (the element and its listeners it replaces). Repeat-song stays on or off, the analysis
+ * graph and the registered plug-ins stay built, and the touch and pause history of the page
+ * carries over.
+ */
+export const KEPT_BY_START_UP = [
+  'version',
+  'repeat_song',
+  'paused',
+  'is_touch_moving',
+  'touch_ended_at',
+  'buffered',
+  'web_audio_api_available',
+  'media_session',
+  'context',
+  'source',
+  'analyser',
+  'visualizations',
+  'waveforms',
+] as const satisfies readonly (keyof Config)[];
+
+type Kept = (typeof KEPT_BY_START_UP)[number] | 'audio' | 'audio_listeners';
+
+/** The fields that every start-up puts back, with their defaults. */
+export function resetValues(): Omit<Config, Kept> {
+  const settings = defaults();
+  return {
+    ...settings,
     // No song is loaded yet: the empty record until start-up loads one.
     active_metadata: {} as Song,
     active_album: '',
     active_index: 0,
     active_playlist: null,
-    playback_speed: 1.0,
-    callbacks: {},
     songs: [],
     playlists: {},
     repeat: false,
     shuffle_list: [],
     shuffle_on: false,
-    default_album_art: '',
-    default_playlist_art: '',
-    debug: false,
-    volume: 0.5,
-    pre_mute_volume: 0.5,
-    volume_increment: 5,
-    volume_decrement: 5,
-    soundcloud_client: '',
-    soundcloud_use_art: false,
+    // Unmuting goes back to where the volume was: the default until the first mute.
+    pre_mute_volume: settings.volume,
     soundcloud_song_count: 0,
     soundcloud_songs_ready: 0,
-    continue_next: true,
-    preload_next: true,
     player_state: 'stopped',
-    stall_timeout: 10,
+    failed_loads: 0,
   };
 }
 
@@ -441,14 +453,10 @@ export function initialValues(): Omit<Config, 'audio'> {
     audio_listeners: new AbortController(),
     ...resetValues(),
     repeat_song: false,
-    delay: 0,
-    bindings: {},
     paused: false,
     is_touch_moving: false,
     touch_ended_at: -Infinity,
     buffered: 0,
-    ended_timer: null,
-    failed_loads: 0,
     web_audio_api_available: false,
     media_session: false,
     context: null,

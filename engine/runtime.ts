@@ -126,6 +126,8 @@ export interface Runtime {
   ahead: HTMLAudioElement | null;
   /** The waveform shapes being downloaded, by their cache keys. */
   waveforms: Set<string>;
+  /** The pending move after the end of a song, dropped by any other song change. */
+  ended: ReturnType<typeof setTimeout> | null;
   /** The wait for data of a start that gets none, and the tries of the song it waits on. */
   stall: { timer: ReturnType<typeof setTimeout> | null; tries: number };
 }
@@ -161,6 +163,7 @@ function fresh(): Runtime {
     registered: [],
     ahead: null,
     waveforms: new Set(),
+    ended: null,
     stall: { timer: null, tries: 0 },
   };
 }
@@ -175,5 +178,6 @@ export function resetRuntime(): void {
   const timer = runtime.soundcloud.startUp?.timer;
   if (timer) clearTimeout(timer);
   if (runtime.stall.timer !== null) clearTimeout(runtime.stall.timer);
+  if (runtime.ended !== null) clearTimeout(runtime.ended);
   Object.assign(runtime, fresh());
 }

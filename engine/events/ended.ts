@@ -1,5 +1,6 @@
 // What happens when a song has played to its end.
 import { config, songListActive } from '../config';
+import { runtime } from '../runtime';
 import * as Core from '../core/core';
 import * as AudioNavigation from '../player/audio-navigation';
 import * as PlayPauseElements from '../visual/play-pause-elements';
@@ -7,8 +8,8 @@ import * as PlayPauseElements from '../visual/play-pause-elements';
 /** Starts the end-of-song timer; any song change before it fires cancels it. */
 export function handle(): void {
   AudioNavigation.cancelPendingMove();
-  config.ended_timer = setTimeout(() => {
-    config.ended_timer = null;
+  runtime.ended = setTimeout(() => {
+    runtime.ended = null;
     if (config.continue_next) {
       if (songListActive()) AudioNavigation.setNext();
       else AudioNavigation.setNextPlaylist(config.active_playlist as string);

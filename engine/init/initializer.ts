@@ -1,5 +1,5 @@
 // Turns the page's start-up configuration into a running player.
-import { config, ownPlaylist, songListActive, type Song } from '../config';
+import { config, defaults, ownPlaylist, songListActive, type Setting, type Song } from '../config';
 import * as Core from '../core/core';
 import { MESSAGES } from '../messages';
 import { runtime } from '../runtime';
@@ -49,7 +49,8 @@ export function initialize(input: unknown): void {
   config.debug = Guard.isRecord(input) && Guard.own(input, 'debug') === true;
   const userConfig = takeConfig(input);
   MediaSession.initialize(userConfig.media_session !== false, MediaActions.ACTIONS);
-  setArt(userConfig);
+  // Everything but the callbacks, which wait until the first song is loaded.
+  takeSettings(userConfig, false);
   let ready = false;
   if (given(userConfig.songs)) {
     if (userConfig.songs.length > 0) {
@@ -60,8 +61,6 @@ export function initialize(input: unknown): void {
   initializeFx(userConfig);
   initializeDefaultLiveSettings();
   initializeDefaultSongIndexes();
-  config.soundcloud_client = userConfig.soundcloud_client ?? '';
-  config.soundcloud_use_art = userConfig.soundcloud_use_art ?? false;
   if (ready && config.soundcloud_client !== '') SoundCloud.loadSoundCloud(userConfig, setConfig);
   // Without songs the settings still hold: an app may add its songs once it has fetched them.
   else setConfig(userConfig);
@@ -83,19 +82,13 @@ export function setConfig(userConfig: SonarelConfig): void {
     const first = config.shuffle_list[0];
     if (first) AudioNavigation.changeSong(first, 0);
   }
-  config.continue_next = userConfig.continue_next ?? true;
-  config.preload_next = userConfig.preload_next ?? true;
-  Core.setPlaybackSpeed(userConfig.playback_speed ?? 1.0);
   config.audio.preload = userConfig.preload ?? 'auto';
-  config.callbacks = userConfig.callbacks ?? {};
+  takeSettings(userConfig, true);
   keepFunctions(config.callbacks, MESSAGES.callbackNamed);
-  config.bindings = userConfig.bindings ?? {};
-  config.volume = Guard.scale(userConfig.volume ?? 50);
-  config.delay = userConfig.delay ?? 0;
-  config.stall_timeout = userConfig.stall_timeout ?? 10;
-  config.volume_increment = userConfig.volume_increment ?? 5;
-  config.volume_decrement = userConfig.volume_decrement ?? 5;
+  Core.setPlaybackSpeed(config.playback_speed);
   Core.setVolume(config.volume);
+  // Unmuting after a start at 0 goes to the default level: always back to something audible.
+  config.pre_mute_volume = config.volume || defaults().volume;
   initializeElements();
   loadStartingPlaylist(userConfig);
   Callbacks.run('initialized');
@@ -107,9 +100,13 @@ export function rebindDisplay(): void {
   MetaDataElements.displayMetaData();
 }
 
-function setArt(userConfig: SonarelConfig): void {
-  config.default_album_art = userConfig.default_album_art ?? '';
-  config.default_playlist_art = userConfig.default_playlist_art ?? '';
+// Each setting as given, or its default: the callbacks alone, or everything else.
+function takeSettings(userConfig: SonarelConfig, callbacks: boolean): void {
+  const fallback = defaults();
+  const settings = config as Record<Setting, unknown>;
+  for (const key of Object.keys(fallback) as Setting[]) {
+    if ((key === 'callbacks') === callbacks) settings[key] = userConfig[key] ?? fallback[key];
+  }
 }
 
 function loadStartSong(startSong: number | string | undefined | null): void {
@@ -238,6 +235,7 @@ function takeConfig(input: unknown): SonarelConfig {
   for (const key of ['volume', 'volume_increment', 'volume_decrement']) {
     if (typeof taken[key] === 'number') taken[key] = Math.min(100, Math.max(0, taken[key]));
   }
+  if (typeof taken.volume === 'number') Guard.scale(taken.volume);
   if (Array.isArray(taken.songs)) keepSongRecords(taken.songs as unknown[]);
   // `songs` may still be missing here; `initialize` checks it before anything reads the list.
   return taken as unknown as SonarelConfig;
@@ -258,25 +256,17 @@ const isSpeed: Fits = (value, ...message) =>
   Guard.number(value, Core.SPEEDS.min, Core.SPEEDS.max, MESSAGES.speed);
 const isDelay: Fits = (value, ...message) => Guard.number(value, 0, MAX_DELAY, ...message);
 
-const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
-  songs: isList,
+// The start-up keys stored as they come, or their default: a key here needs a default, and a
+// default needs a key here, so none is taken and then forgotten.
+const SETTINGS: Record<Setting, Fits> = {
   debug: isFlag,
   default_album_art: isText,
   default_playlist_art: isText,
-  waveforms: isRecord,
-  visualizations: isList,
   soundcloud_client: isText,
   soundcloud_use_art: isFlag,
-  soundcloud_sdk_url: isText,
-  soundcloud_sdk_integrity: isText,
-  media_session: isFlag,
-  playlists: isRecord,
-  start_song: isPosition,
-  shuffle_on: isFlag,
   continue_next: isFlag,
   preload_next: isFlag,
   playback_speed: isSpeed,
-  preload: isText,
   callbacks: isRecord,
   bindings: isRecord,
   volume: isNumber,
@@ -284,9 +274,25 @@ const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = {
   stall_timeout: (value, ...message) => Guard.number(value, 0, MAX_DELAY / 1000, ...message),
   volume_increment: isNumber,
   volume_decrement: isNumber,
+};
+
+// The start-up keys that start-up reads itself, to build what they describe.
+const READ: Record<Exclude<keyof SonarelConfig, Setting>, Fits> = {
+  songs: isList,
+  waveforms: isRecord,
+  visualizations: isList,
+  soundcloud_sdk_url: isText,
+  soundcloud_sdk_integrity: isText,
+  media_session: isFlag,
+  playlists: isRecord,
+  start_song: isPosition,
+  shuffle_on: isFlag,
+  preload: isText,
   starting_playlist: isText,
   starting_playlist_song: isPosition,
 };
+
+const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = { ...READ, ...SETTINGS };
 
 // Entries that are not song records are left out of the user's own list, which stays the list.
 function keepSongRecords(songs: unknown[]): void {

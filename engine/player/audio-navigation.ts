@@ -134,8 +134,8 @@ function prepareSongChange(song: Song): void {
 
 /** Drops a pending end-of-song move, so a listener's own song change is the only move. */
 export function cancelPendingMove(): void {
-  if (config.ended_timer !== null) clearTimeout(config.ended_timer);
-  config.ended_timer = null;
+  if (runtime.ended !== null) clearTimeout(runtime.ended);
+  runtime.ended = null;
 }
 
 function load(song: Song): void {

@@ -51,7 +51,7 @@ const NEVER_STARTED: [keyof SonarelApi, unknown][] = [
   ['getSongAtIndex', undefined],
   ['getActiveIndex', 0],
   ['getActivePlaylist', null],
-  ['getVolume', 0.5],
+  ['getVolume', 50],
   ['getShuffle', false],
   ['getRepeat', false],
   ['getDelay', 0],

@@ -65,12 +65,27 @@ describe('volume controls', () => {
     expect(config.volume).toBe(45);
   });
 
-  it('a configured start volume of 0: the first mute press goes to 0.5, not 50', () => {
-    Sonarel.init({ songs: songs(2), volume: 0 });
-    expect($('#mute').className).toBe('sonarel-mute sonarel-muted');
-    click($('#mute'));
-    expect([config.volume, config.audio.muted]).toEqual([0.5, false]);
-  });
+  it.each([
+    [0, 50],
+    [30, 30],
+  ])(
+    'started at %s after a player muted at 80, a mute press and an unmute end at %s',
+    (start, heard) => {
+      Sonarel.init({ songs: songs(2), volume: 80 });
+      click($('#mute'));
+      Sonarel.init({ songs: songs(2), volume: start });
+      expect($('#mute').className).toBe(
+        start === 0 ? 'sonarel-mute sonarel-muted' : 'sonarel-mute sonarel-not-muted',
+      );
+      click($('#mute'));
+      if (start !== 0) click($('#mute'));
+      expect([config.volume, config.audio.muted, config.audio.volume]).toEqual([
+        heard,
+        false,
+        heard / 100,
+      ]);
+    },
+  );
 
   it('buttons ignore a touch that moved; the slider reacts regardless', () => {
     useUserAgent(UA.android);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../../engine/config';
+import { config, initialValues, KEPT_BY_START_UP } from '../../../engine/config';
 import * as ConfigState from '../../../engine/utilities/config-state';
 import { advance, loadMetadata } from '../../support/fake-audio';
 
@@ -37,8 +37,8 @@ describe('ConfigState', () => {
     ConfigState.resetConfig();
     expect(config.audio).not.toBe(before);
     expect(config).toMatchObject({
-      volume: 0.5,
-      pre_mute_volume: 0.5,
+      volume: 50,
+      pre_mute_volume: 50,
       repeat: false,
       active_index: 0,
       active_playlist: null,
@@ -49,9 +49,32 @@ describe('ConfigState', () => {
       playback_speed: 1,
       active_album: '',
       repeat_song: true,
-      delay: 900,
-      bindings: { 32: 'play_pause' },
+      delay: 0,
+      bindings: {},
       version: '5.0.3',
     });
+  });
+
+  it('a start-up keeps exactly the fields it names, and puts every other one back', () => {
+    const fresh = initialValues();
+    const changed = (key: string): unknown => {
+      const value = (fresh as Record<string, unknown>)[key];
+      if (typeof value === 'number') return value + 7;
+      if (typeof value === 'boolean') return !value;
+      if (typeof value === 'string') return value + '!';
+      return { changed: key };
+    };
+    const keys = Object.keys(fresh).filter((key) => key !== 'audio_listeners');
+    for (const key of keys) (config as unknown as Record<string, unknown>)[key] = changed(key);
+    ConfigState.resetConfig();
+    for (const key of keys) {
+      const kept = (KEPT_BY_START_UP as readonly string[]).includes(key);
+      const now = (config as unknown as Record<string, unknown>)[key];
+      expect([key, now], key).toEqual([
+        key,
+        kept ? changed(key) : (fresh as Record<string, unknown>)[key],
+      ]);
+    }
+    Object.assign(config, initialValues());
   });
 });
