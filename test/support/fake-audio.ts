@@ -16,6 +16,10 @@ interface MediaState {
   /** HAVE_NOTHING (0) to HAVE_ENOUGH_DATA (4). */
   readyState: number;
   error: { code: number; message: string } | null;
+  /** A start before the song's data is in waits for it ("waiting"), as on a slow network. */
+  slow: boolean;
+  /** Such a start is waiting: "playing" follows once the data is in. */
+  held: boolean;
   /** Start requests waiting for the song to play. */
   pending: { resolve: () => void; reject: (error: DOMException) => void }[];
 }
@@ -37,6 +41,8 @@ function fresh(): MediaState {
     loads: 0,
     readyState: 0,
     error: null,
+    slow: false,
+    held: false,
     pending: [],
   };
 }
@@ -83,6 +89,7 @@ function reset(el: HTMLMediaElement): void {
   state.ranges = [];
   state.error = null;
   state.readyState = 0;
+  state.held = false;
   state.loads++;
   settlePending(state, aborted());
   const rate = state.playbackRate !== state.defaultPlaybackRate;
@@ -122,6 +129,11 @@ export function installFakeMedia(): void {
       setTimeout(() => {
         this.dispatchEvent(new Event('play'));
         if (state.paused) return;
+        if (state.slow && state.readyState < 3) {
+          state.held = true;
+          this.dispatchEvent(new Event('waiting'));
+          return;
+        }
         this.dispatchEvent(new Event('playing'));
         settlePending(state);
       }, 0);
@@ -133,6 +145,7 @@ export function installFakeMedia(): void {
       const state = media(this);
       if (state.paused) return;
       state.paused = true;
+      state.held = false;
       settlePending(state, aborted());
       queue(this, 'timeupdate', 'pause');
     },
@@ -258,9 +271,19 @@ export function installFakeMedia(): void {
 
 /** The song's meta data has arrived: the duration is known and the song can play through. */
 export function loadMetadata(el: HTMLMediaElement, duration: number): void {
-  media(el).duration = duration;
-  media(el).readyState = 4;
+  const state = media(el);
+  state.duration = duration;
+  state.readyState = 4;
   fire(el, 'durationchange', 'loadedmetadata', 'loadeddata', 'canplay', 'canplaythrough');
+  if (!state.held || state.paused) return;
+  state.held = false;
+  fire(el, 'playing');
+  settlePending(state);
+}
+
+/** From now on a start before the song's data is in waits for `loadMetadata`, as on a slow network. */
+export function loadSlowly(el: HTMLMediaElement): void {
+  media(el).slow = true;
 }
 
 /** Playback has reached `seconds` (no seek): a time update. */
