@@ -27,8 +27,13 @@ export function handle(event: Event): void {
   ahead();
   // The drawings start with the sound, chosen for the song active then, once per start of
   // playback: a "playing" after a stall keeps what runs, and does not try again what failed.
-  if (audio.paused || event.type === 'play') Visualizations.stop();
-  else if (event.type === 'playing' && !runtime.drawn) Visualizations.run();
+  if (audio.paused || event.type === 'play') {
+    Visualizations.stop();
+    runtime.drawn = false;
+  } else if (event.type === 'playing' && !runtime.drawn) {
+    runtime.drawn = true;
+    Visualizations.run();
+  }
   // A start with its data in plays a moment later: the screen waits for that, so that nothing
   // but the sound runs between the press and the first sound.
   if (event.type === 'play' && !runtime.loading && !audio.paused) return;

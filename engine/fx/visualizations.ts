@@ -40,7 +40,6 @@ export function register(kind: VisualizationKind, preferences: VisualizationPref
 
 /** Starts a fresh instance in every visualization element of the active song, or shows the backups. */
 export function run(): void {
-  runtime.drawn = true;
   if (document.getElementsByClassName(CONTAINER).length === 0) return;
   if (!config.web_audio_api_available) {
     showBackups();
@@ -58,7 +57,6 @@ export function run(): void {
 export function stop(): void {
   const running = config.visualizations.active;
   config.visualizations.active = [];
-  runtime.drawn = false;
   for (const instance of running) end(instance);
 }
 

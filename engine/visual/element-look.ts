@@ -43,8 +43,8 @@ export function setText(el: Element, text: string): void {
 /** Sets the element's image source; no address removes it. */
 export function setImage(el: Element, url: string): void {
   // An empty source is a broken image, and some browsers ask for the page itself.
-  if (url === '') el.removeAttribute('src');
-  else if (el.getAttribute('src') !== url) el.setAttribute('src', url);
+  if (url) setAttribute(el, 'src', url);
+  else el.removeAttribute('src');
 }
 
 /** Sets the value of a range control or progress bar; a value that is not finite is not shown. */
