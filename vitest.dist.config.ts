@@ -37,6 +37,10 @@ const files = [
   'platform/media-session',
   'visual/unwatched-page',
   'visual/container-elements',
+  'playing-song',
+  'empty-player',
+  'values-read-once',
+  'events/stall',
 ].map((file) => `test/engine/${file}.test.ts`);
 
 function newestSource(dir: string): number {

@@ -8,8 +8,11 @@ export const isolated = (embedder = 'require-corp') => ({
   'Cross-Origin-Embedder-Policy': embedder,
 });
 
-/** Serves dist/page (with `headers` on every answer) and launches the browser; `close` ends both. */
-export async function stage(headers = {}) {
+/**
+ * Serves dist/page (with `headers` on every answer) and launches the browser (with `args` besides
+ * the usual ones); `close` ends both.
+ */
+export async function stage(headers = {}, args = []) {
   const server = await preview({
     preview: { port: 0, strictPort: false, headers },
     build: { outDir: 'dist/page' },
@@ -21,6 +24,7 @@ export async function stage(headers = {}) {
       '--autoplay-policy=no-user-gesture-required',
       '--disable-background-networking',
       '--no-first-run',
+      ...args,
     ],
   });
   return {

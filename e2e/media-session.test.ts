@@ -92,4 +92,67 @@ test.describe('the platform media controls', () => {
       .evaluate((el) => Number((el as HTMLInputElement).value));
     expect(slider).toBeGreaterThan((800 / duration) * 0.9);
   });
+
+  test('a value that names no text shows as empty text on the page and the lock screen', async ({
+    player,
+  }) => {
+    for (const kind of ['a Symbol', 'a record without prototype', 'a throwing toString']) {
+      const shown = await player.evaluate((kind) => {
+        const value =
+          kind === 'a Symbol'
+            ? Symbol('a')
+            : kind === 'a record without prototype'
+              ? Object.create(null)
+              : {
+                  toString: () => {
+                    throw new Error('no text');
+                  },
+                };
+        const index = window.Sonarel.getActiveIndex() as number;
+        window.Sonarel.setSongMetaData(index, {
+          name: value,
+          artist: value,
+          album: value,
+          cover_art_url: value,
+        } as never);
+        const page = [...document.querySelectorAll('[data-sonarel-song-info]')].map((el) =>
+          el.tagName === 'IMG' ? el.getAttribute('src') : el.textContent,
+        );
+        const metadata = navigator.mediaSession.metadata;
+        return {
+          page,
+          lock: metadata && [metadata.title, metadata.artist, metadata.album, metadata.artwork],
+        };
+      }, kind);
+      expect(shown, kind).toEqual({ page: [null, '', '', null, '', ''], lock: ['', '', '', []] });
+    }
+  });
+
+  test('a song without any picture leaves its cover without a source, and the next one with art shows it', async ({
+    player,
+  }) => {
+    const requests: string[] = [];
+    player.on('request', (request) => requests.push(request.url()));
+    const covers = player.locator('[data-sonarel-song-info="cover_art_url"]');
+    await player.evaluate(() => {
+      const [first, second] = window.Sonarel.getSongs();
+      window.Sonarel.init({
+        songs: [
+          { ...first, url: first?.url ?? '', cover_art_url: '' },
+          second ?? first ?? { url: '' },
+        ],
+      });
+    });
+    for (const cover of await covers.all()) await expect(cover).not.toHaveAttribute('src');
+    await player.evaluate(() => window.Sonarel.next());
+    const art = await player.evaluate(() => window.Sonarel.getActiveSongMetadata().cover_art_url);
+    for (const cover of await covers.all()) {
+      await expect(cover).toHaveAttribute('src', art ?? '-');
+      await expect
+        .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    // An empty source would have asked for the page itself.
+    expect(requests.filter((url) => url === player.url())).toEqual([]);
+  });
 });

@@ -88,6 +88,8 @@ export interface Runtime {
   listeners: Partial<Record<CallbackName, Subscription[]>>;
   /** A start was asked for and the element still waits for data. */
   loading: boolean;
+  /** The drawings were started (or tried) since playback last started. */
+  drawn: boolean;
   /** Elements found per class, reused while the page and the scopes stay as they were. */
   found: Map<string, Found>;
   /** The active song's scopes as last derived, with and without song scope under a playlist. */
@@ -142,6 +144,7 @@ function fresh(): Runtime {
     bound: new AbortController(),
     listeners: {},
     loading: false,
+    drawn: false,
     found: new Map(),
     active: { songList: { scopes: undefined, pass: -1 }, any: { scopes: undefined, pass: -1 } },
     pass: 0,

@@ -28,12 +28,18 @@ export function handle(event: Event): void {
   Stall.watch(runtime.loading);
   if (event.type === 'playing') Stall.played();
   ahead();
+  // The drawings start with the sound, chosen for the song active then, once per start of
+  // playback: a "playing" after a stall keeps what runs, and does not try again what failed.
+  if (audio.paused || event.type === 'play') {
+    Visualizations.stop();
+    runtime.drawn = false;
+  } else if (event.type === 'playing' && !runtime.drawn) {
+    runtime.drawn = true;
+    Visualizations.run();
+  }
   // A start with its data in plays a moment later: the screen waits for that, so that nothing
   // but the sound runs between the press and the first sound.
   if (event.type === 'play' && !runtime.loading && !audio.paused) return;
-  // The drawings start with the sound, chosen for the song active then.
-  if (audio.paused) Visualizations.stop();
-  else if (config.visualizations.active.length === 0) Visualizations.run();
   PlayPauseElements.follow();
 }
 

@@ -1,8 +1,9 @@
 // Answers the platform's media controls (lock screen, headphone buttons, media keys) where it has them.
-import { config, type Song } from '../config';
+import { config } from '../config';
 import { runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
+import * as MetaDataElements from '../visual/meta-data-elements';
 
 const PLAYBACK_EVENTS = ['play', 'pause'] as const;
 const POSITION_EVENTS = ['ratechange', 'seeked', 'durationchange'] as const;
@@ -42,23 +43,22 @@ export function syncSong(): void {
 /** Shows the active song's title, artist, album and picture; does nothing when turned off. */
 export function syncMetadata(): void {
   if (!config.media_session || typeof MediaMetadata === 'undefined') return;
-  const song = config.active_metadata;
-  const art = Debug.textOf(song.cover_art_url || config.default_album_art, '');
+  const art = MetaDataElements.activeValue('cover_art_url');
   try {
-    navigator.mediaSession.metadata = metadataOf(song, art);
+    navigator.mediaSession.metadata = metadataOf(art);
   } catch {
     // An address the platform cannot parse fails the whole record; keep the texts.
     Debug.writeMessage(MESSAGES.artRefused, art);
-    navigator.mediaSession.metadata = metadataOf(song, '');
+    navigator.mediaSession.metadata = metadataOf('');
   }
 }
 
-function metadataOf(song: Song, art: string): MediaMetadata {
+// The lock screen shows what the page's own song information shows.
+function metadataOf(art: string): MediaMetadata {
   return new MediaMetadata({
-    // A value a page stored that cannot become text is no text.
-    title: Debug.textOf(song.name ?? '', ''),
-    artist: Debug.textOf(song.artist ?? '', ''),
-    album: Debug.textOf(song.album ?? '', ''),
+    title: MetaDataElements.activeValue('name'),
+    artist: MetaDataElements.activeValue('artist'),
+    album: MetaDataElements.activeValue('album'),
     artwork: art ? [{ src: art }] : [],
   });
 }

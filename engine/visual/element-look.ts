@@ -40,9 +40,11 @@ export function setText(el: Element, text: string): void {
   record.text = record.node === null && text !== '' ? undefined : text;
 }
 
-/** Sets the element's image source. */
+/** Sets the element's image source; no address removes it. */
 export function setImage(el: Element, url: string): void {
-  if (el.getAttribute('src') !== url) el.setAttribute('src', url);
+  // An empty source is a broken image, and some browsers ask for the page itself.
+  if (url) setAttribute(el, 'src', url);
+  else el.removeAttribute('src');
 }
 
 /** Sets the value of a range control or progress bar; a value that is not finite is not shown. */

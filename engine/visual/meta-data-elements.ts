@@ -20,8 +20,16 @@ function at<T>(list: readonly T[] | undefined, text: string | null): T | undefin
   return index === undefined ? undefined : list?.[index];
 }
 
-// Writes `value`; a value counts as missing when it is none, or any false-like value
-// under 'falsy'. Image keys fall back to `fallback`, text keys to empty content.
+// What an element shows of `value`: it counts as missing when it is none, or any false-like
+// value under 'falsy'; pictures then take `fallback`, texts empty content. A value that names no
+// text of its own (a Symbol, a record without prototype, one whose toString throws) shows as
+// empty text: one failing song value must not stop the song change that shows it.
+function shown(value: unknown, missing: Missing, isImage: boolean, fallback: string): string {
+  const absent = missing === 'falsy' ? !value : value === null || value === undefined;
+  if (absent) return isImage ? fallback : '';
+  return typeof value === 'symbol' ? '' : Debug.textOf(value, '');
+}
+
 function show(
   el: Element,
   value: unknown,
@@ -29,13 +37,16 @@ function show(
   isImage: boolean,
   fallback: string,
 ): void {
-  const absent = missing === 'falsy' ? !value : value === null || value === undefined;
-  // A value that is no text of its own (a Symbol, a record without prototype) shows as none:
-  // one failing song value must not stop the song change that shows it.
-  const text = absent || typeof value === 'symbol' ? '' : Debug.textOf(value, '');
-  if (isImage) ElementLook.setImage(el, absent ? fallback : text);
+  const text = shown(value, missing, isImage, fallback);
+  if (isImage) ElementLook.setImage(el, text);
   // Values come from data (a server's track list), so never as markup that the page would run.
   else ElementLook.setText(el, text);
+}
+
+/** What the active song's global elements show of `key`: its text, or its picture's address. */
+export function activeValue(key: string): string {
+  const isImage = SONG_IMAGE_KEYS.includes(key);
+  return shown(songValue(config.active_metadata, key), 'falsy', isImage, config.default_album_art);
 }
 
 function showSong(el: Element, song: Song, missing: Missing): void {

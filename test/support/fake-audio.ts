@@ -16,10 +16,12 @@ interface MediaState {
   /** HAVE_NOTHING (0) to HAVE_ENOUGH_DATA (4). */
   readyState: number;
   error: { code: number; message: string } | null;
+  /** A start before the song's data is in waits for it ("waiting"), as on a slow network. */
+  slow: boolean;
+  /** Such a start is waiting: "playing" follows once the data is in. */
+  held: boolean;
   /** Start requests waiting for the song to play. */
   pending: { resolve: () => void; reject: (error: DOMException) => void }[];
-  /** The server sends no data: a start waits until the song's data arrives. */
-  hanging: boolean;
 }
 
 const states = new WeakMap<HTMLMediaElement, MediaState>();
@@ -39,8 +41,9 @@ function fresh(): MediaState {
     loads: 0,
     readyState: 0,
     error: null,
+    slow: false,
+    held: false,
     pending: [],
-    hanging: false,
   };
 }
 
@@ -86,6 +89,7 @@ function reset(el: HTMLMediaElement): void {
   state.ranges = [];
   state.error = null;
   state.readyState = 0;
+  state.held = false;
   state.loads++;
   settlePending(state, aborted());
   const rate = state.playbackRate !== state.defaultPlaybackRate;
@@ -126,7 +130,8 @@ export function installFakeMedia(): void {
         this.dispatchEvent(new Event('play'));
         if (state.paused) return;
         // Without data to play on, a start waits: "waiting", and "playing" once data arrives.
-        if (state.hanging && state.readyState < 3) {
+        if (state.slow && state.readyState < 3) {
+          state.held = true;
           this.dispatchEvent(new Event('waiting'));
           return;
         }
@@ -141,6 +146,7 @@ export function installFakeMedia(): void {
       const state = media(this);
       if (state.paused) return;
       state.paused = true;
+      state.held = false;
       settlePending(state, aborted());
       queue(this, 'timeupdate', 'pause');
     },
@@ -270,11 +276,15 @@ export function loadMetadata(el: HTMLMediaElement, duration: number): void {
   state.duration = duration;
   state.readyState = 4;
   fire(el, 'durationchange', 'loadedmetadata', 'loadeddata', 'canplay', 'canplaythrough');
-  // A start that waited for the data plays now.
-  if (state.hanging && !state.paused && state.pending.length > 0) {
-    fire(el, 'playing');
-    settlePending(state);
-  }
+  if (!state.held || state.paused) return;
+  state.held = false;
+  fire(el, 'playing');
+  settlePending(state);
+}
+
+/** From now on a start before the song's data is in waits for `loadMetadata`, as on a slow network. */
+export function loadSlowly(el: HTMLMediaElement): void {
+  media(el).slow = true;
 }
 
 /**
@@ -282,7 +292,7 @@ export function loadMetadata(el: HTMLMediaElement, duration: number): void {
  * "waiting" and no "playing" until `loadMetadata`, and no load error ever comes.
  */
 export function hang(el: HTMLMediaElement, hanging = true): void {
-  media(el).hanging = hanging;
+  media(el).slow = hanging;
 }
 
 /** Playback has reached `seconds` (no seek): a time update. */

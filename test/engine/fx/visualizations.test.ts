@@ -7,7 +7,7 @@ import {
   FakeAudioContext,
   installAudioContext,
 } from '../../support/fake-audio-context';
-import { settle } from '../../support/fake-audio';
+import { loadMetadata, loadSlowly, settle } from '../../support/fake-audio';
 import { $, click, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { recordingKind, type PluginLog } from '../../support/recording-plugin';
@@ -363,6 +363,58 @@ describe('the visualization registry', () => {
     expect(Sonarel.getAudio().paused).toBe(false);
   });
 
+  // A song whose data is slow to come: the element sends "play", "waiting", and "playing" once
+  // the data is in; a stall later sends "waiting" and "playing" again.
+  const stall = (audio: HTMLAudioElement) => {
+    for (const type of ['waiting', 'stalled', 'playing', 'timeupdate'])
+      audio.dispatchEvent(new Event(type));
+  };
+
+  it('starts the drawings when a slow song begins to sound, and keeps them through a stall', async () => {
+    begin('<div id="g" class="sonarel-visualization"></div>');
+    register('a');
+    const audio = Sonarel.getAudio();
+    loadSlowly(audio);
+    void Sonarel.play();
+    await settle();
+    expect(started).toEqual([]);
+    loadMetadata(audio, 60);
+    expect(started).toEqual(['start a g']);
+    const running = [...config().visualizations.active];
+    stall(audio);
+    expect(started).toEqual(['start a g']);
+    expect(config().visualizations.active).toEqual(running);
+  });
+
+  it('tries a plug-in whose start fails once per start of playback, not at every event', async () => {
+    begin(`<div id="g" class="sonarel-visualization"></div>
+      <button id="pp" class="sonarel-play-pause"></button><button id="next" class="sonarel-next"></button>`);
+    Sonarel.registerVisualization(recordingKind('broken', started, { failIn: 'g' }), {});
+    const audio = Sonarel.getAudio();
+    loadSlowly(audio);
+    const tries = () =>
+      log.messages().filter((m) => m === 'The visualization broken failed to start: no canvas')
+        .length;
+    click($('#pp'));
+    await settle();
+    loadMetadata(audio, 60);
+    stall(audio);
+    await settle();
+    expect(tries()).toBe(1);
+    // Pause and play again: a new start of playback.
+    click($('#pp'));
+    click($('#pp'));
+    await settle();
+    expect(tries()).toBe(2);
+    // A song change while playing, its data slow to come.
+    click($('#next'));
+    await settle();
+    loadMetadata(audio, 60);
+    stall(audio);
+    expect(tries()).toBe(3);
+    expect(audio.paused).toBe(false);
+  });
+
   it.each([
     [['b', '7', '2'], 'b'],
     [['7', 'b', '2'], '7'],
@@ -430,7 +482,6 @@ describe('the visualization registry', () => {
       expect(() => Sonarel.play()).not.toThrow();
       for (let i = 0; i < 5; i++) vi.advanceTimersToNextFrame();
       expect(drawn.frames).toBe(0);
-      // The element's own play events try the start again; each try is ended the same way.
       const failures = log.messages().filter((m) => / failed to (start|stop): /.test(String(m)));
       expect([...new Set(failures)]).toEqual(messages);
       expect(Sonarel.getAudio().paused).toBe(false);

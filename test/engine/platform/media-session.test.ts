@@ -3,6 +3,7 @@ import type { Song } from '../../../engine/config';
 import type { SonarelConfig } from '../../../engine/init/start-up-config';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
+import { HOSTILE } from '../../support/hostile-values';
 import { advance, end, loadMetadata, settle } from '../../support/fake-audio';
 import {
   installMediaSession,
@@ -132,6 +133,31 @@ describe('media session', () => {
       expect(shown()).toMatchObject({ title: 'Song 0', artwork });
     });
   });
+
+  // Values a page's data may hold that name no text of their own.
+  it.each(HOSTILE.slice(0, 4))(
+    'shows %s as empty text on the page and the lock screen',
+    (_, value) => {
+      mount(
+        PAGE +
+          ['name', 'artist', 'album', 'cover_art_url']
+            .map((key) => `<span id="info-${key}" data-sonarel-song-info="${key}"></span>`)
+            .join(''),
+      );
+      const list = songs(2);
+      Object.assign(list[1] as Song, {
+        name: value,
+        artist: value,
+        album: value,
+        cover_art_url: value,
+      });
+      Sonarel.init({ songs: list });
+      click($('#next'));
+      const page = ['name', 'artist', 'album'].map((key) => $('#info-' + key).textContent);
+      expect([...page, $('#info-cover_art_url').hasAttribute('src')]).toEqual(['', '', '', false]);
+      expect(shown()).toEqual({ title: '', artist: '', album: '', artwork: [] });
+    },
+  );
 
   describe('actions take the path of the page controls', () => {
     type Snapshot = ReturnType<typeof snapshot>;

@@ -75,7 +75,20 @@ describe('MetaDataElements', () => {
     ]);
     config.default_album_art = '';
     AudioNavigation.changeSong(config.songs[2] as Song, 2);
-    expect([text('artist'), src('cover')]).toEqual(['', '']);
+    expect(text('artist')).toBe('');
+  });
+
+  it('drops the image source where there is no picture at all, and gives it back with one', () => {
+    config.default_album_art = '';
+    config.default_playlist_art = '';
+    AudioNavigation.changeSong(config.songs[2] as Song, 2);
+    Sonarel.setPlaylistMetaData('mix', { image_url: undefined });
+    // An empty source is a broken image and, in some browsers, a request for the page.
+    for (const id of ['cover', 'station', 'mix-image'])
+      expect($('#' + id).hasAttribute('src')).toBe(false);
+    AudioNavigation.changeSong(config.songs[0] as Song, 0);
+    Sonarel.setPlaylistMetaData('mix', { image_url: 'mix.jpg' });
+    expect([src('cover'), src('station'), src('mix-image')]).toEqual(['c0.jpg', null, 'mix.jpg']);
   });
 
   it('shows fixed songs on song elements: 0 as "0", an empty picture as the default, a missing text empty', () => {
