@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Song } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import type { SonarelConfig } from '../../../engine/init/start-up-config';
@@ -26,7 +26,6 @@ beforeEach(() => {
     '<button id="main" class="sonarel-play-pause"></button><button id="next" class="sonarel-next"></button>',
   );
 });
-afterEach(() => Sonarel.destroy());
 
 // The player has been started and plays, its data in.
 async function playing(settings: Partial<SonarelConfig> = {}, list: Song[] = songs(4)) {
