@@ -111,6 +111,20 @@ describe('the song to follow', () => {
     }
   });
 
+  // Each new address starts the download again from nothing: one per song, not per time update.
+  it('loads each song once while it plays, however many time updates come', async () => {
+    await playing();
+    const silent = ahead() as HTMLAudioElement;
+    const loads = media(silent).loads;
+    for (let tenths = 11; tenths <= 40; tenths++) advance(Sonarel.getAudio(), tenths / 10);
+    expect([preloaded(), media(silent).loads - loads]).toEqual(['songs/song1.mp3', 0]);
+    click($('#next'));
+    await settle();
+    loadMetadata(Sonarel.getAudio(), 100);
+    for (let tenths = 1; tenths <= 30; tenths++) advance(Sonarel.getAudio(), tenths / 10);
+    expect([preloaded(), media(silent).loads - loads]).toEqual(['songs/song2.mp3', 1]);
+  });
+
   it('is let go on a pause, taken again on play, and kept over the end of the song', async () => {
     await playing();
     expect(preloaded()).toBe('songs/song1.mp3');
