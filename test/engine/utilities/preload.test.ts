@@ -15,6 +15,8 @@ const preloaded = (): string => ahead()?.getAttribute('src') ?? '';
 
 beforeEach(() => {
   useUserAgent(UA.desktop);
+  // The first player element is made at the first reading; only those made after it count.
+  Sonarel.getAudio();
   made = [];
   const create = document.createElement.bind(document);
   vi.spyOn(document, 'createElement').mockImplementation(((name: string) => {
