@@ -36,6 +36,7 @@ export default defineConfig(({ mode }) => {
       // Debug dumps of passing tests are captured; a failing test still shows its own.
       silent: 'passed-only',
       restoreMocks: true,
+      unstubGlobals: true,
     },
   };
 });

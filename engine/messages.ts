@@ -90,6 +90,3 @@ export const MESSAGES = {
   sdkNotLoadedEnd: '; the SoundCloud addresses are left as given',
   sdkFailed: 'The SoundCloud SDK failed: ',
 } as const;
-
-/** A message, or the fixed part of one, that the engine writes. */
-export type Message = (typeof MESSAGES)[keyof typeof MESSAGES];

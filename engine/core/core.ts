@@ -71,13 +71,6 @@ export function setVolume(volumeLevel: number): void {
   config.audio.volume = volumeLevel / 100;
 }
 
-/** Moves to a percentage of the duration, unless the song is live. */
-export function setSongLocation(songPercentage: number): void {
-  if (!config.active_metadata.live) {
-    config.audio.currentTime = config.audio.duration * (songPercentage / 100);
-  }
-}
-
 /** Moves to `seconds` once the newly loaded song can play through, if it lies within (0, duration]. */
 export function skipToLocation(seconds: number): void {
   const audio = config.audio;

@@ -33,11 +33,6 @@ export function newPlaylist(playlist: string | null | undefined): boolean {
   return !looseEquals(config.active_playlist, playlist);
 }
 
-/** True when the text holds an ftp, http or https address. */
-export function isURL(url: string): boolean {
-  return /(ftp|http|https):\/\/\S/.test(url);
-}
-
 /**
  * True for whole numbers and their plain decimal texts ("3", " -3 ", "3.0"). Hexadecimal, binary
  * and exponent texts are not: a position is read one way everywhere, as plain decimal.

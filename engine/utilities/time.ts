@@ -4,8 +4,6 @@ import { runtime, ZERO, type Memo, type TimeParts } from '../runtime';
 
 /** Hours, minutes and seconds as the time displays show them. */
 export type { TimeParts } from '../runtime';
-/** Zero hours, minutes and seconds, shared and read-only. */
-export { ZERO } from '../runtime';
 
 /** A number below 100 as two digits, "05". */
 export function twoDigits(n: number): string {

@@ -5,8 +5,3 @@ import * as Looks from './looks';
 export function sync(): void {
   Looks.draw(Looks.LOOKS.buffered);
 }
-
-/** Every buffered-progress bar to 0. */
-export function reset(): void {
-  Looks.reset(Looks.LOOKS.buffered);
-}

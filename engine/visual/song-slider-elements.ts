@@ -43,26 +43,6 @@ export function sync(
   move(scopes, location, at);
 }
 
-/** Sliders with neither scope attribute. */
-export function syncMain(location: Location): void {
-  move(ElementScope.scopes([[undefined, undefined]]), location);
-}
-
-/** Sliders of `playlist` without a song index. */
-export function syncPlaylist(location: Location, playlist: string | null): void {
-  move(ElementScope.scopes([[playlist, undefined]]), location);
-}
-
-/** Sliders of the song `songIndex`, only while the song list is active. */
-export function syncSong(location: Location, songIndex: number | string | null): void {
-  move(ElementScope.scopes([[undefined, ofSong(songIndex)]]), location);
-}
-
-/** Sliders of `playlist` at the active playlist's position. */
-export function syncSongInPlaylist(location: Location, playlist: string | null): void {
-  move(ElementScope.scopes([[playlist, ofSongInPlaylist()]]), location);
-}
-
 /** Every song slider to 0, said as "0 seconds". */
 export function resetElements(): void {
   Looks.reset(songSlider);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SonarelEvent } from '../../engine/config';
 import Sonarel from '../../engine/sonarel';
 import { captureLog } from '../support/console';
@@ -17,11 +17,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   mount(PAGE);
 });
-afterEach(() => {
-  Sonarel.destroy();
-  vi.useRealTimers();
-});
-
 // Lets the element's queued events arrive.
 const settle = (ms = 10): void => void vi.advanceTimersByTime(ms);
 

@@ -128,7 +128,8 @@ describe('the element vocabulary', () => {
     Sonarel.init({ songs: songs(2) });
     collect();
     const audio = Sonarel.getAudio();
-    void audio.play();
+    // A start that waits for data; the end of the test may cut it short.
+    audio.play().catch(() => undefined);
     audio.dispatchEvent(new Event('waiting'));
     collect();
     await Sonarel.play();

@@ -16,19 +16,7 @@ export function resetCurrentTimes(): void {
   for (const row of CURRENT) Looks.reset(row);
 }
 
-/** Current time displays of the active song's scopes at `position` seconds. */
-export function syncCurrentTimes(position: number): void {
-  Looks.setPosition(position);
-  for (const row of CURRENT) Looks.draw(row);
-}
-
 /** Duration and time remaining displays back to their reset texts. */
 export function resetDurationTimes(): void {
   for (const row of DURATION) Looks.reset(row);
-}
-
-/** Duration and time remaining displays of the active song's scopes at `position` seconds. */
-export function syncDurationTimes(position: number): void {
-  Looks.setPosition(position);
-  for (const row of DURATION) Looks.draw(row);
 }

@@ -100,14 +100,6 @@ describe('Core', () => {
     expect([audio.muted, audio.volume, config.volume]).toEqual([false, 0.3, 30]);
   });
 
-  it('moves to a percentage of the duration, except for live songs', () => {
-    Core.setSongLocation(25);
-    expect(audio.currentTime).toBe(50);
-    config.active_metadata.live = true;
-    Core.setSongLocation(50);
-    expect(audio.currentTime).toBe(50);
-  });
-
   describe('skipToLocation', () => {
     beforeEach(() => {
       config.debug = true;

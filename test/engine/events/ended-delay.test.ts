@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { end, loadMetadata } from '../../support/fake-audio';
@@ -18,7 +18,6 @@ describe('the delay after a song ends', () => {
     vi.useFakeTimers();
     log = captureLog();
   });
-  afterEach(() => vi.useRealTimers());
 
   function playToEnd(): void {
     loadMetadata(config.audio, 60);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import Sonarel from '../../../engine/sonarel';
 import { end, loadMetadata } from '../../support/fake-audio';
 import { $, click, mount, touchMove } from '../../support/page';
@@ -12,11 +12,8 @@ describe('the end of a song', () => {
   beforeEach(() => {
     useUserAgent(UA.desktop);
     vi.useFakeTimers();
-    config.repeat_song = false;
-    config.is_touch_moving = false;
     mount('<button class="sonarel-play-pause"></button><button class="sonarel-next"></button>');
   });
-  afterEach(() => vi.useRealTimers());
 
   function playToEnd(): void {
     loadMetadata(config.audio, 60);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { loadMetadata } from '../../support/fake-audio';
@@ -10,13 +10,6 @@ import { start } from '../../support/songs';
 const config = Sonarel.getConfig();
 
 describe('event binding', () => {
-  beforeEach(() => {
-    // None survives into a test: they carry over across start-ups by design.
-    config.is_touch_moving = false;
-    config.touch_ended_at = -Infinity;
-    config.repeat_song = false;
-  });
-
   it('binding twice runs a handler once', () => {
     useUserAgent(UA.desktop);
     mount('<button class="sonarel-repeat-song"></button>');

@@ -10,7 +10,6 @@ const config = Sonarel.getConfig();
 
 describe('key bindings', () => {
   beforeEach(() => {
-    config.repeat_song = false;
     useUserAgent(UA.desktop);
     mount(`
       <button id="main" class="sonarel-play-pause"></button>

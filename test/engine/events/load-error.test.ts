@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import Sonarel from '../../../engine/sonarel';
 import { captureLog } from '../../support/console';
 import { failLoad, loadMetadata, refusePlay } from '../../support/fake-audio';
@@ -14,13 +14,11 @@ describe('a song whose file cannot be loaded', () => {
   beforeEach(() => {
     useUserAgent(UA.desktop);
     vi.useFakeTimers();
-    config.repeat_song = false;
     log = captureLog();
     mount(
       '<button id="main" class="sonarel-play-pause"></button><button id="next" class="sonarel-next"></button>',
     );
   });
-  afterEach(() => vi.useRealTimers());
 
   // The files of `broken` fail as soon as the element starts loading them.
   function breakFiles(broken: (src: string) => boolean): string[] {
@@ -51,17 +49,30 @@ describe('a song whose file cannot be loaded', () => {
     expect(log.messages()).toContain('The song could not be loaded: Song 0');
   });
 
+  // Until it moves on, the player sits paused on the song it could not play.
   it.each([
-    ['moves on after the delay', { delay: 500 }, ['songs/song1.mp3', 'songs/song2.mp3'], false],
-    ['stays on it without continue_next', { continue_next: false }, ['songs/song1.mp3'], true],
-  ])('asked to play, %s', (_, settings, tried, paused) => {
+    [
+      'moves on after the delay',
+      { delay: 500 },
+      'paused',
+      ['songs/song1.mp3', 'songs/song2.mp3'],
+      false,
+    ],
+    [
+      'stays on it without continue_next',
+      { continue_next: false },
+      'paused',
+      ['songs/song1.mp3'],
+      true,
+    ],
+  ])('asked to play, %s', (_, settings, meanwhile, tried, paused) => {
     Sonarel.init({ songs: songs(3), ...settings });
     const seen = breakFiles((src) => src === 'songs/song1.mp3');
     click($('#next'));
     vi.advanceTimersByTime(10);
     expect([seen, look()]).toEqual([
       ['songs/song1.mp3'],
-      ['sonarel-play-pause sonarel-paused', 'paused', true],
+      ['sonarel-play-pause sonarel-paused', meanwhile, true],
     ]);
     vi.advanceTimersByTime(1000);
     expect([seen, config.audio.paused]).toEqual([tried, paused]);

@@ -12,8 +12,6 @@ const config = Sonarel.getConfig();
 describe('navigation and mode controls', () => {
   let log: ReturnType<typeof captureLog>;
   beforeEach(() => {
-    config.is_touch_moving = false;
-    config.repeat_song = false;
     useUserAgent(UA.desktop);
     mount(`
       <button id="next" class="sonarel-next"></button>

@@ -46,8 +46,6 @@ const state = (id: string) => {
 
 describe('play, pause, play/pause and stop controls', () => {
   beforeEach(() => {
-    config.is_touch_moving = false;
-    config.repeat_song = false;
     useUserAgent(UA.desktop);
     mount(`<button id="main" class="sonarel-play-pause"></button>${ROWS}
       <button id="play-5" class="sonarel-play" data-sonarel-song-index="5"></button>

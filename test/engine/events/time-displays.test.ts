@@ -4,6 +4,7 @@ import { advance, loadMetadata, setBuffered } from '../../support/fake-audio';
 import { $, click, mount, slide } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { start } from '../../support/songs';
+import type { DisplayClass } from '../../../engine/vocabulary';
 
 // Read through the public object, so that this file runs on the built bundle too.
 const config = Sonarel.getConfig();
@@ -22,29 +23,30 @@ const SCOPES: Readonly<Record<string, [playlist: string | null, songIndex: strin
   mix1: ['mix', '1'],
 };
 
-const TIMES = [
-  'current-time',
-  'current-hours',
-  'current-minutes',
-  'current-seconds',
-  'time-remaining',
-  'duration-time',
-  'duration-hours',
-  'duration-minutes',
-  'duration-seconds',
-] as const;
-type TimeClass = (typeof TIMES)[number];
-const RESET: Record<TimeClass, string> = {
-  'current-time': '00:00',
-  'current-hours': '00',
-  'current-minutes': '00',
-  'current-seconds': '00',
-  'time-remaining': '00',
-  'duration-time': '00:00',
-  'duration-hours': '00',
-  'duration-minutes': '00',
-  'duration-seconds': '00',
-};
+// Every display the vocabulary names but those that show no time of the song; a new display is
+// a time display here until it is listed below, so the type check asks for its texts.
+type TimeDisplay = Exclude<
+  DisplayClass,
+  | 'sonarel-song-played-progress'
+  | 'sonarel-buffered-progress'
+  | 'sonarel-song-container'
+  | 'sonarel-visualization'
+  | 'sonarel-wave-form'
+>;
+const RESET = {
+  'sonarel-current-time': '00:00',
+  'sonarel-current-hours': '00',
+  'sonarel-current-minutes': '00',
+  'sonarel-current-seconds': '00',
+  'sonarel-time-remaining': '00',
+  'sonarel-duration-time': '00:00',
+  'sonarel-duration-hours': '00',
+  'sonarel-duration-minutes': '00',
+  'sonarel-duration-seconds': '00',
+} satisfies Record<TimeDisplay, string>;
+const TIMES = Object.keys(RESET) as TimeDisplay[];
+// The element id of a scope's display: "global-current-time".
+const id = (scope: string, c: TimeDisplay): string => scope + c.slice('sonarel'.length);
 
 function attributes([playlist, songIndex]: [string | null, string | null]): string {
   return (
@@ -60,7 +62,7 @@ function markup(): string {
       // Bars of songs in a playlist count to 200, the others to their default of 1.
       const max = scope[0] !== null && scope[1] !== null ? ' max="200"' : '';
       return (
-        TIMES.map((c) => `<span id="${name}-${c}" class="sonarel-${c}"${attrs}></span>`).join('') +
+        TIMES.map((c) => `<span id="${id(name, c)}" class="${c}"${attrs}></span>`).join('') +
         `<input id="${name}-slider" type="range" step="any" class="sonarel-song-slider"${attrs} />` +
         `<progress id="${name}-played" class="sonarel-song-played-progress"${max}${attrs}></progress>` +
         `<progress id="${name}-buffered" class="sonarel-buffered-progress"${attrs}></progress>`
@@ -101,20 +103,20 @@ function remaining(position: number, duration: number): string {
   return (h > 0 ? h + ':' : '') + pad(Math.floor(left / 60) % 60) + ':' + pad(left % 60);
 }
 
-function timeTexts(position: number, duration: number): Record<TimeClass, string> {
+function timeTexts(position: number, duration: number): Record<TimeDisplay, string> {
   const current = parts(position);
   const known = Number.isFinite(duration);
   const length = known ? parts(duration) : (['00', '00', '00'] as const);
   return {
-    'current-time': clock(current),
-    'current-hours': current[0],
-    'current-minutes': current[1],
-    'current-seconds': current[2],
-    'time-remaining': remaining(position, known ? duration : 0),
-    'duration-time': clock([...length]),
-    'duration-hours': length[0],
-    'duration-minutes': length[1],
-    'duration-seconds': length[2],
+    'sonarel-current-time': clock(current),
+    'sonarel-current-hours': current[0],
+    'sonarel-current-minutes': current[1],
+    'sonarel-current-seconds': current[2],
+    'sonarel-time-remaining': remaining(position, known ? duration : 0),
+    'sonarel-duration-time': clock([...length]),
+    'sonarel-duration-hours': length[0],
+    'sonarel-duration-minutes': length[1],
+    'sonarel-duration-seconds': length[2],
   };
 }
 
@@ -139,15 +141,15 @@ function active(el: Element): boolean {
   return playlist === config.active_playlist && songIndex === String(position) && inPlaylist;
 }
 
-// The displays of a class, by the short name of the class.
-const displays = (name: string): Element[] => [
-  ...document.querySelectorAll(
-    {
-      slider: '.sonarel-song-slider',
-      played: '.sonarel-song-played-progress',
-      buffered: '.sonarel-buffered-progress',
-    }[name] ?? '.sonarel-' + name,
-  ),
+const BARS = {
+  slider: 'sonarel-song-slider',
+  played: 'sonarel-song-played-progress',
+  buffered: 'sonarel-buffered-progress',
+} as const;
+
+// The bars of a kind, or the displays of a time class.
+const displays = (name: TimeDisplay | keyof typeof BARS): Element[] => [
+  ...document.querySelectorAll('.' + (name in BARS ? BARS[name as keyof typeof BARS] : name)),
 ];
 
 let expected: Shown = {};

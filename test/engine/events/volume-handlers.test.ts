@@ -9,7 +9,6 @@ const config = Sonarel.getConfig();
 
 describe('volume controls', () => {
   beforeEach(() => {
-    config.is_touch_moving = false;
     useUserAgent(UA.desktop);
     mount(`
       <button id="mute" class="sonarel-mute"></button>

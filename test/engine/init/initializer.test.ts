@@ -229,7 +229,6 @@ describe('start-up', () => {
       <button class="sonarel-playback-speed"></button>
       <span class="sonarel-current-time">9:99</span>
       <button class="sonarel-repeat-song"></button>`);
-    config.repeat_song = false; // carries over from earlier start-ups
     start(2, { volume: 0, playback_speed: 1.5 });
     expect($('.sonarel-shuffle').className).toBe('sonarel-shuffle sonarel-shuffle-off');
     expect($('.sonarel-mute').classList.contains('sonarel-muted')).toBe(true);

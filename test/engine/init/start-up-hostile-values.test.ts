@@ -14,30 +14,34 @@ const config = Sonarel.getConfig();
 const TIME_CALLBACKS_REFUSED = 'The time callbacks of a song must be a record.';
 
 // The SoundCloud keys that start loading a script have tests of their own.
-const KEYS: (keyof SonarelConfig)[] = [
-  'songs',
-  'debug',
-  'default_album_art',
-  'default_playlist_art',
-  'waveforms',
-  'visualizations',
-  'soundcloud_use_art',
-  'media_session',
-  'playlists',
-  'start_song',
-  'shuffle_on',
-  'continue_next',
-  'playback_speed',
-  'preload',
-  'callbacks',
-  'bindings',
-  'volume',
-  'delay',
-  'volume_increment',
-  'volume_decrement',
-  'starting_playlist',
-  'starting_playlist_song',
-];
+type ScriptKey = 'soundcloud_client' | 'soundcloud_sdk_url' | 'soundcloud_sdk_integrity';
+// Every other start-up key: one the start-up takes and this list lacks fails the type check.
+const KEYS = Object.keys({
+  songs: true,
+  debug: true,
+  default_album_art: true,
+  default_playlist_art: true,
+  waveforms: true,
+  visualizations: true,
+  soundcloud_use_art: true,
+  media_session: true,
+  playlists: true,
+  start_song: true,
+  shuffle_on: true,
+  continue_next: true,
+  preload_next: true,
+  playback_speed: true,
+  preload: true,
+  callbacks: true,
+  bindings: true,
+  volume: true,
+  delay: true,
+  stall_timeout: true,
+  volume_increment: true,
+  volume_decrement: true,
+  starting_playlist: true,
+  starting_playlist_song: true,
+} satisfies Record<Exclude<keyof SonarelConfig, ScriptKey>, true>) as (keyof SonarelConfig)[];
 
 // Inside the records and lists that start-up takes apart.
 const INSIDE: [string, (value: unknown) => Record<string, unknown>][] = [

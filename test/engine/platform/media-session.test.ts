@@ -50,7 +50,6 @@ const art = (path: string): string => new URL(path, document.baseURI).href;
 describe('media session', () => {
   let session: FakeMediaSession;
   beforeEach(() => {
-    config.repeat_song = false;
     useUserAgent(UA.desktop);
     mount(PAGE);
     session = installMediaSession();

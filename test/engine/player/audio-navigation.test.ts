@@ -30,7 +30,6 @@ function begin(
 describe('AudioNavigation', () => {
   beforeEach(() => {
     useUserAgent(UA.desktop);
-    config.repeat_song = false;
     mount('<button class="sonarel-play-pause"></button>');
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Song } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import type { SonarelConfig } from '../../../engine/init/start-up-config';
@@ -15,6 +15,8 @@ const preloaded = (): string => ahead()?.getAttribute('src') ?? '';
 
 beforeEach(() => {
   useUserAgent(UA.desktop);
+  // The first player element is made at the first reading; only those made after it count.
+  Sonarel.getAudio();
   made = [];
   const create = document.createElement.bind(document);
   vi.spyOn(document, 'createElement').mockImplementation(((name: string) => {
@@ -26,7 +28,6 @@ beforeEach(() => {
     '<button id="main" class="sonarel-play-pause"></button><button id="next" class="sonarel-next"></button>',
   );
 });
-afterEach(() => Sonarel.destroy());
 
 // The player has been started and plays, its data in.
 async function playing(settings: Partial<SonarelConfig> = {}, list: Song[] = songs(4)) {
@@ -110,6 +111,20 @@ describe('the song to follow', () => {
     } finally {
       delete (navigator as { connection?: unknown }).connection;
     }
+  });
+
+  // Each new address starts the download again from nothing: one per song, not per time update.
+  it('loads each song once while it plays, however many time updates come', async () => {
+    await playing();
+    const silent = ahead() as HTMLAudioElement;
+    const loads = media(silent).loads;
+    for (let tenths = 11; tenths <= 40; tenths++) advance(Sonarel.getAudio(), tenths / 10);
+    expect([preloaded(), media(silent).loads - loads]).toEqual(['songs/song1.mp3', 0]);
+    click($('#next'));
+    await settle();
+    loadMetadata(Sonarel.getAudio(), 100);
+    for (let tenths = 1; tenths <= 30; tenths++) advance(Sonarel.getAudio(), tenths / 10);
+    expect([preloaded(), media(silent).loads - loads]).toEqual(['songs/song2.mp3', 1]);
   });
 
   it('is let go on a pause, taken again on play, and kept over the end of the song', async () => {

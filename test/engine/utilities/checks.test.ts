@@ -80,18 +80,4 @@ describe('Checks', () => {
   ])('isInt(%j) is %s', (value, expected) => {
     expect(Checks.isInt(value)).toBe(expected);
   });
-
-  it.each([
-    ['http://example.com/a.mp3', true],
-    ['https://x', true],
-    ['ftp://files/song.mp3', true],
-    ['see https://example.com', true],
-    ['HTTP://example.com', false],
-    ['https://', false],
-    ['https:// space', false],
-    ['songs/songs1.mp3', false],
-    ['mailto:someone', false],
-  ])('isURL(%j) is %s', (value, expected) => {
-    expect(Checks.isURL(value)).toBe(expected);
-  });
 });
