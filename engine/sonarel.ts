@@ -34,12 +34,7 @@ import * as Shuffler from './utilities/shuffler';
 import * as ContainerElements from './visual/container-elements';
 import * as MetaDataElements from './visual/meta-data-elements';
 import * as PlayPauseElements from './visual/play-pause-elements';
-import * as PlaybackSpeedElements from './visual/playback-speed-elements';
-import * as RepeatElements from './visual/repeat-elements';
-import * as ShuffleElements from './visual/shuffle-elements';
-import * as SongPlayedProgressElements from './visual/song-played-progress-elements';
-import * as SongSliderElements from './visual/song-slider-elements';
-import * as TimeElements from './visual/time/time-elements';
+import * as Looks from './visual/looks';
 
 // Checked against the interface, which carries each operation's documentation.
 const operations: SonarelApi = {
@@ -264,38 +259,38 @@ function setPlaybackSpeed(speed: number): void {
   if (Guard.number(speed, Core.SPEEDS.min, Core.SPEEDS.max, MESSAGES.speed)) {
     Core.setPlaybackSpeed(speed);
   }
-  PlaybackSpeedElements.sync();
+  Looks.drawSignal('speed');
 }
 
 function setShuffle(shuffle: boolean): void {
   if (!Guard.flag(shuffle, MESSAGES.notFlag)) return;
   Shuffler.setShuffle(shuffle);
-  ShuffleElements.syncMain();
+  Looks.drawSignal('shuffle');
 }
 
 function setShufflePlaylist(playlist: string, shuffle: boolean): void {
   if (!Guard.flag(shuffle, MESSAGES.notFlag) || !playlistOf(playlist)) return;
   Shuffler.setShufflePlaylist(playlist, shuffle);
-  ShuffleElements.syncMain();
-  ShuffleElements.syncPlaylist(playlist);
+  Looks.drawSignal('shuffle');
+  Looks.drawPlaylist(Looks.LOOKS.shuffle, playlist);
 }
 
 function setRepeat(repeatState: boolean): void {
   if (!Guard.flag(repeatState, MESSAGES.notFlag)) return;
   Repeater.setRepeat(repeatState);
-  RepeatElements.syncRepeat();
+  Looks.drawSignal('repeat');
 }
 
 function setRepeatPlaylist(playlist: string, repeatState: boolean): void {
   if (!Guard.flag(repeatState, MESSAGES.notFlag) || !playlistOf(playlist)) return;
   Repeater.setRepeatPlaylist(repeatState, playlist);
-  RepeatElements.syncRepeatPlaylist(playlist);
+  Looks.drawPlaylist(Looks.LOOKS.repeat, playlist);
 }
 
 function setRepeatSong(): void {
   if (config.is_touch_moving) return;
   Repeater.setRepeatSong(!config.repeat_song);
-  RepeatElements.syncRepeatSong();
+  Looks.drawSignal('repeat_song');
 }
 
 function setSongPlayedPercentage(percentage: number): void {
@@ -520,10 +515,7 @@ function playNow(song: Song): void {
   PlayPauseElements.sync();
   MetaDataElements.displayMetaData();
   ContainerElements.setActive();
-  SongSliderElements.resetElements();
-  SongPlayedProgressElements.resetElements();
-  TimeElements.resetCurrentTimes();
-  TimeElements.resetDurationTimes();
+  Looks.resetSignal('time');
   ConfigState.setPlayerState();
 }
 

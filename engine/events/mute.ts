@@ -1,8 +1,7 @@
 // The mute control: silence, or back to the volume before muting.
 import { config } from '../config';
 import * as Core from '../core/core';
-import * as MuteElements from '../visual/mute-elements';
-import * as VolumeSliderElements from '../visual/volume-slider-elements';
+import * as Looks from '../visual/looks';
 
 /** At 0, restores `pre_mute_volume`; otherwise remembers the volume and goes to 0. */
 export function handle(): void {
@@ -12,6 +11,5 @@ export function handle(): void {
     config.pre_mute_volume = config.volume;
     Core.setVolume(0);
   }
-  MuteElements.setMuted(config.volume === 0);
-  VolumeSliderElements.sync();
+  Looks.drawSignal('volume');
 }

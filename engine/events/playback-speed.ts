@@ -1,7 +1,7 @@
 // The speed control: steps through 1, 1.5 and 2.
 import { config } from '../config';
 import * as Core from '../core/core';
-import * as PlaybackSpeedElements from '../visual/playback-speed-elements';
+import * as Looks from '../visual/looks';
 
 // Exact numbers: a speed outside the cycle (0.75, 1.25) stays as it is.
 const CYCLE = new Map([
@@ -15,5 +15,5 @@ export function handle(): void {
   if (config.is_touch_moving) return;
   const next = CYCLE.get(config.playback_speed);
   if (next !== undefined) Core.setPlaybackSpeed(next);
-  PlaybackSpeedElements.sync();
+  Looks.drawSignal('speed');
 }

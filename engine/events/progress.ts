@@ -1,11 +1,11 @@
 // Records how much of the song is buffered and redraws the buffered bars.
 import { config } from '../config';
-import * as BufferedProgressElements from '../visual/buffered-progress-elements';
+import * as Looks from '../visual/looks';
 
 /** `buffered` from the end of the last buffered range, then the buffered bars. */
 export function handle(): void {
   computeBufferedTime();
-  BufferedProgressElements.sync();
+  Looks.drawSignal('progress');
 }
 
 // With no buffered range the previous share stands.

@@ -1,11 +1,11 @@
 // The repeat-song control.
 import { config } from '../config';
 import * as Repeater from '../utilities/repeater';
-import * as RepeatElements from '../visual/repeat-elements';
+import * as Looks from '../visual/looks';
 
 /** Toggles repeat-song and redraws its controls. */
 export function handle(): void {
   if (config.is_touch_moving) return;
   Repeater.setRepeatSong(!config.repeat_song);
-  RepeatElements.syncRepeatSong();
+  Looks.drawSignal('repeat_song');
 }

@@ -1,8 +1,8 @@
 // The repeat control: toggles the global repeat, or its own playlist's flag.
 import { config } from '../config';
 import * as Repeater from '../utilities/repeater';
-import * as RepeatElements from '../visual/repeat-elements';
 import * as ControlScope from './control-scope';
+import * as Looks from '../visual/looks';
 
 /** Navigation obeys the global flag only; a playlist's control changes its own flag and look. */
 export function handle(el: Element): void {
@@ -11,10 +11,10 @@ export function handle(el: Element): void {
 
 export function toggle(): void {
   Repeater.setRepeat(!config.repeat);
-  RepeatElements.syncRepeat();
+  Looks.drawSignal('repeat');
 }
 
 function handlePlaylistRepeat(playlist: string): void {
   Repeater.setRepeatPlaylist(!config.playlists[playlist]?.repeat, playlist);
-  RepeatElements.syncRepeatPlaylist(playlist);
+  Looks.drawPlaylist(Looks.LOOKS.repeat, playlist);
 }

@@ -1,7 +1,7 @@
 // The shuffle control: toggles shuffle of the song list or of its own playlist.
 import * as Shuffler from '../utilities/shuffler';
-import * as ShuffleElements from '../visual/shuffle-elements';
 import * as ControlScope from './control-scope';
+import * as Looks from '../visual/looks';
 
 /** A playlist's control works whether or not the playlist is active. */
 export function handle(el: Element): void {
@@ -10,10 +10,10 @@ export function handle(el: Element): void {
 
 export function toggle(): void {
   Shuffler.toggleShuffle();
-  ShuffleElements.syncMain();
+  Looks.drawSignal('shuffle');
 }
 
 export function togglePlaylist(playlist: string): void {
   Shuffler.toggleShufflePlaylist(playlist);
-  ShuffleElements.syncPlaylist(playlist);
+  Looks.drawPlaylist(Looks.LOOKS.shuffle, playlist);
 }

@@ -20,17 +20,10 @@ import * as Preload from '../player/preload';
 import * as Shuffler from '../utilities/shuffler';
 import * as ContainerElements from '../visual/container-elements';
 import * as MetaDataElements from '../visual/meta-data-elements';
-import * as MuteElements from '../visual/mute-elements';
 import * as PlayPauseElements from '../visual/play-pause-elements';
-import * as PlaybackSpeedElements from '../visual/playback-speed-elements';
-import * as RepeatElements from '../visual/repeat-elements';
-import * as ShuffleElements from '../visual/shuffle-elements';
-import * as SongPlayedProgressElements from '../visual/song-played-progress-elements';
-import * as SongSliderElements from '../visual/song-slider-elements';
-import * as TimeElements from '../visual/time/time-elements';
-import * as VolumeSliderElements from '../visual/volume-slider-elements';
 import * as PlaylistsInitializer from './playlists-initializer';
 import type { SonarelConfig } from './start-up-config';
+import * as Looks from '../visual/looks';
 
 const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
@@ -177,14 +170,13 @@ function prepareWaveforms(): void {
 }
 
 function initializeElements(): void {
-  ShuffleElements.syncMain();
-  MuteElements.setMuted(config.volume === 0);
-  VolumeSliderElements.sync();
-  PlaybackSpeedElements.sync();
-  TimeElements.resetCurrentTimes();
+  Looks.drawSignal('shuffle');
+  Looks.drawSignal('volume');
+  Looks.drawSignal('speed');
+  Looks.resetSignal('time');
   PlayPauseElements.syncToPause();
   MetaDataElements.syncMetaData();
-  RepeatElements.syncRepeatSong();
+  Looks.drawSignal('repeat_song');
 }
 
 function countPlaylists(playlists: Record<string, unknown>): number {
@@ -330,10 +322,7 @@ function keepTimeCallbacks(): void {
 function showEmptyPlayer(): void {
   Visualizations.stop();
   PlayPauseElements.syncToPause();
-  SongSliderElements.resetElements();
-  SongPlayedProgressElements.resetElements();
-  TimeElements.resetCurrentTimes();
-  TimeElements.resetDurationTimes();
+  Looks.resetSignal('time');
   MetaDataElements.displayMetaData();
   ContainerElements.setActive();
 }

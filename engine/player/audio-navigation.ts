@@ -6,12 +6,10 @@ import * as Core from '../core/core';
 import * as ContainerElements from '../visual/container-elements';
 import * as MetaDataElements from '../visual/meta-data-elements';
 import * as PlayPauseElements from '../visual/play-pause-elements';
-import * as SongPlayedProgressElements from '../visual/song-played-progress-elements';
-import * as SongSliderElements from '../visual/song-slider-elements';
-import * as TimeElements from '../visual/time/time-elements';
 import * as Callbacks from '../core/callbacks';
 import * as Checks from '../utilities/checks';
 import * as Debug from '../utilities/debug';
+import * as Looks from '../visual/looks';
 
 interface Move {
   position: number;
@@ -123,11 +121,7 @@ function prepareSongChange(song: Song): void {
   Core.stop();
   // The resets come before the first class change: a class change makes the browser rebuild
   // every class's cached element list, a walk of the whole page on one of many rows.
-  SongSliderElements.resetElements();
-  SongPlayedProgressElements.resetElements();
-  TimeElements.resetCurrentTimes();
-  // Ahead of the new song, with the other resets: the texts are the same for every song.
-  TimeElements.resetDurationTimes();
+  Looks.resetSignal('time');
   PlayPauseElements.syncToPause();
   if (Checks.newAlbum(song.album)) Callbacks.run('album_change');
 }

@@ -1,5 +1,6 @@
 // Every look the engine keeps on the page's controls and displays, as the rows of one table. A
-// new display is a row of `LOOKS` named under the signal that redraws it in `SIGNALS`.
+// new display is a row of `LOOKS` that names the signal redrawing it: the table draws it at that
+// signal and, for the time looks, resets it at every change of song.
 import { config } from '../config';
 import { runtime } from '../runtime';
 import * as Time from '../utilities/time';
@@ -13,10 +14,16 @@ import * as ElementScope from './element-scope';
  */
 export type Rule = 'every' | 'main' | 'active' | 'song-list';
 
+/** The moments that change what the looks show. */
+export type Signal =
+  'time' | 'progress' | 'play' | 'shuffle' | 'repeat' | 'repeat_song' | 'speed' | 'volume';
+
 /** One look: a class, which of its elements show it, the value they show and how it is written. */
 export interface Look<V = unknown> {
   readonly className: string;
   readonly rule: Rule;
+  /** The moment that redraws it. */
+  readonly signal: Signal;
   /** The value shown, read from the state record, the audio element or the last time update. */
   readonly value: () => V;
   /** Writes the value; an unchanged one is not written again. */
@@ -28,10 +35,11 @@ export interface Look<V = unknown> {
 const look = <V>(
   className: string,
   rule: Rule,
+  signal: Signal,
   value: () => V,
   write: (el: Element, value: V) => void,
   reset: V,
-): Look<V> => ({ className, rule, value, write, reset });
+): Look<V> => ({ className, rule, signal, value, write, reset });
 
 // An on/off pair of classes, said to assistive technology as pressed or not.
 const pressed =
@@ -69,6 +77,7 @@ export const LOOKS = {
   playPause: look(
     'sonarel-play-pause',
     'active',
+    'play',
     () => !config.audio.paused,
     (el, playing: boolean) =>
       ElementLook.setOnOff(el, playing, 'sonarel-playing', 'sonarel-paused'),
@@ -78,15 +87,24 @@ export const LOOKS = {
   loading: look(
     'sonarel-play-pause',
     'active',
+    'play',
     () => runtime.loading,
     (el, on: boolean) => ElementLook.setClass(el, on, 'sonarel-loading'),
     false,
   ),
-  currentTime: look('sonarel-current-time', 'song-list', Time.currentText, text, '00:00'),
-  currentHours: look('sonarel-current-hours', 'song-list', part('current', 'hours'), text, '00'),
+  currentTime: look('sonarel-current-time', 'song-list', 'time', Time.currentText, text, '00:00'),
+  currentHours: look(
+    'sonarel-current-hours',
+    'song-list',
+    'time',
+    part('current', 'hours'),
+    text,
+    '00',
+  ),
   currentMinutes: look(
     'sonarel-current-minutes',
     'song-list',
+    'time',
     part('current', 'minutes'),
     text,
     '00',
@@ -94,16 +112,39 @@ export const LOOKS = {
   currentSeconds: look(
     'sonarel-current-seconds',
     'song-list',
+    'time',
     part('current', 'seconds'),
     text,
     '00',
   ),
-  timeRemaining: look('sonarel-time-remaining', 'song-list', Time.remainingText, text, '00'),
-  durationTime: look('sonarel-duration-time', 'song-list', Time.durationText, text, '00:00'),
-  durationHours: look('sonarel-duration-hours', 'song-list', part('duration', 'hours'), text, '00'),
+  timeRemaining: look(
+    'sonarel-time-remaining',
+    'song-list',
+    'time',
+    Time.remainingText,
+    text,
+    '00',
+  ),
+  durationTime: look(
+    'sonarel-duration-time',
+    'song-list',
+    'time',
+    Time.durationText,
+    text,
+    '00:00',
+  ),
+  durationHours: look(
+    'sonarel-duration-hours',
+    'song-list',
+    'time',
+    part('duration', 'hours'),
+    text,
+    '00',
+  ),
   durationMinutes: look(
     'sonarel-duration-minutes',
     'song-list',
+    'time',
     part('duration', 'minutes'),
     text,
     '00',
@@ -111,6 +152,7 @@ export const LOOKS = {
   durationSeconds: look(
     'sonarel-duration-seconds',
     'song-list',
+    'time',
     part('duration', 'seconds'),
     text,
     '00',
@@ -119,6 +161,7 @@ export const LOOKS = {
   songSlider: look(
     'sonarel-song-slider',
     'song-list',
+    'time',
     () => (Number.isNaN(runtime.time.percentage) ? 0 : runtime.time.percentage),
     ElementLook.setValue,
     0,
@@ -127,16 +170,18 @@ export const LOOKS = {
   songSliderWords: look(
     'sonarel-song-slider',
     'song-list',
+    'time',
     () => Time.computeSpokenPosition(runtime.time.position),
     ElementLook.setValueText,
     '0 seconds',
   ),
   // A percentage that is not a number leaves the bars alone.
-  songPlayed: look('sonarel-song-played-progress', 'song-list', percentage, fill, 0),
+  songPlayed: look('sonarel-song-played-progress', 'song-list', 'time', percentage, fill, 0),
   // A fraction whatever the bar's maximum.
   buffered: look(
     'sonarel-buffered-progress',
     'active',
+    'progress',
     () => config.buffered / 100,
     ElementLook.setValue,
     0,
@@ -144,6 +189,7 @@ export const LOOKS = {
   shuffle: look(
     'sonarel-shuffle',
     'main',
+    'shuffle',
     () => config.shuffle_on,
     pressed('sonarel-shuffle-on', 'sonarel-shuffle-off'),
     false,
@@ -152,6 +198,7 @@ export const LOOKS = {
   repeat: look(
     'sonarel-repeat',
     'every',
+    'repeat',
     () => config.repeat,
     pressed('sonarel-repeat-on', 'sonarel-repeat-off'),
     false,
@@ -159,6 +206,7 @@ export const LOOKS = {
   repeatSong: look(
     'sonarel-repeat-song',
     'every',
+    'repeat_song',
     () => config.repeat_song,
     pressed('sonarel-repeat-song-on', 'sonarel-repeat-song-off'),
     false,
@@ -166,6 +214,7 @@ export const LOOKS = {
   playbackSpeed: look(
     'sonarel-playback-speed',
     'every',
+    'speed',
     () => config.playback_speed,
     speedClass,
     1,
@@ -173,6 +222,7 @@ export const LOOKS = {
   mute: look(
     'sonarel-mute',
     'every',
+    'volume',
     () => config.volume === 0,
     pressed('sonarel-muted', 'sonarel-not-muted'),
     false,
@@ -180,36 +230,18 @@ export const LOOKS = {
   volumeSlider: look(
     'sonarel-volume-slider',
     'every',
+    'volume',
     () => config.audio.volume * 100,
     ElementLook.setValue,
     0,
   ),
 } as const;
 
-/** The moments that change what the looks show, with the looks each one redraws. */
-export const SIGNALS = {
-  time: [
-    LOOKS.currentTime,
-    LOOKS.currentHours,
-    LOOKS.currentMinutes,
-    LOOKS.currentSeconds,
-    LOOKS.songSlider,
-    LOOKS.songSliderWords,
-    LOOKS.songPlayed,
-    LOOKS.timeRemaining,
-    LOOKS.durationTime,
-    LOOKS.durationHours,
-    LOOKS.durationMinutes,
-    LOOKS.durationSeconds,
-  ],
-  progress: [LOOKS.buffered],
-  play: [LOOKS.playPause, LOOKS.loading],
-  mode: [LOOKS.shuffle, LOOKS.repeat, LOOKS.repeatSong, LOOKS.playbackSpeed],
-  volume: [LOOKS.mute, LOOKS.volumeSlider],
-} as const satisfies Record<string, readonly Look[]>;
+const ROWS: readonly Look[] = Object.values(LOOKS);
 
-/** A moment that redraws looks. */
-export type Signal = keyof typeof SIGNALS;
+/** The looks each moment redraws, in the table's order. */
+export const SIGNALS = {} as Record<Signal, readonly Look[]>;
+for (const row of ROWS) (SIGNALS[row.signal] = (SIGNALS[row.signal] ?? []) as Look[]).push(row);
 
 /** The elements of the look's class that show it now. */
 export function elementsOf(row: Look): ArrayLike<Element> {
@@ -227,6 +259,16 @@ export function elementsOf(row: Look): ArrayLike<Element> {
 export function ofPlaylist(row: Look, playlist: string | null): Element[] {
   const test = (el: Element): boolean => ElementScope.playlistAttribute(el) === playlist;
   return Array.prototype.filter.call(ElementScope.all(row.className), test) as Element[];
+}
+
+/** The controls of `playlist` show the playlist's own flag for the look (`shuffle` or `repeat`). */
+export function drawPlaylist(row: Look<boolean>, playlist: string): void {
+  const record = config.playlists[playlist];
+  paint(
+    row,
+    ofPlaylist(row, playlist),
+    record?.[row === LOOKS.shuffle ? 'shuffle' : 'repeat'] === true,
+  );
 }
 
 /** Writes `value` to each of `elements` (counted, so a time update makes no iterator). */
@@ -248,6 +290,12 @@ export function drawSignal(signal: Signal): void {
 /** Every element of the look's class back to its reset value, whatever its scope. */
 export function reset<V>(row: Look<V>): void {
   paint(row, ElementScope.all(row.className), row.reset);
+}
+
+/** Every look the signal changes back to its reset value: the time looks at a change of song. */
+export function resetSignal(signal: Signal): void {
+  const rows = SIGNALS[signal];
+  for (let i = 0; i < rows.length; i++) reset(rows[i] as Look);
 }
 
 /**

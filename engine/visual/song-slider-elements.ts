@@ -42,9 +42,3 @@ export function sync(
   ]);
   move(scopes, location, at);
 }
-
-/** Every song slider to 0, said as "0 seconds". */
-export function resetElements(): void {
-  Looks.reset(songSlider);
-  Looks.reset(songSliderWords);
-}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
-import * as MuteElements from '../../../engine/visual/mute-elements';
+import * as Looks from '../../../engine/visual/looks';
 import { $, click, mount } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { start } from '../../support/songs';
@@ -58,7 +58,7 @@ describe('mode and volume elements', () => {
   });
 
   it('a control with both classes of a pair ends with exactly one', () => {
-    MuteElements.setMuted(false);
+    Looks.drawSignal('volume');
     expect($('#mute').className).toBe('sonarel-mute sonarel-not-muted');
   });
 

@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { config, type Song } from '../../../../engine/config';
-import Sonarel from '../../../../engine/sonarel';
-import * as AudioNavigation from '../../../../engine/player/audio-navigation';
-import { advance, loadMetadata } from '../../../support/fake-audio';
-import { $, mount } from '../../../support/page';
-import { UA, useUserAgent } from '../../../support/platform';
-import { start } from '../../../support/songs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config, type Song } from '../../../engine/config';
+import Sonarel from '../../../engine/sonarel';
+import * as AudioNavigation from '../../../engine/player/audio-navigation';
+import * as Looks from '../../../engine/visual/looks';
+import { advance, end, loadMetadata } from '../../support/fake-audio';
+import { $, mount } from '../../support/page';
+import { UA, useUserAgent } from '../../support/platform';
+import { songs, start } from '../../support/songs';
 
 const CLASSES = [
   'current-time',
@@ -23,7 +24,7 @@ function shown(prefix = ''): Record<string, string | null> {
   return Object.fromEntries(CLASSES.map((c) => [c, $(`#${prefix}${c}`).textContent]));
 }
 
-describe('TimeElements', () => {
+describe('the time displays', () => {
   beforeEach(() => {
     useUserAgent(UA.desktop);
     const scoped = (id: string, attrs: string) =>
@@ -98,5 +99,71 @@ describe('TimeElements', () => {
     advance(config.audio, 20);
     expect(shown('mix1-')).toMatchObject({ 'current-time': '00:20', 'duration-time': '01:40' });
     expect(shown('song1-')).toMatchObject({ 'current-time': '00:00', 'duration-time': '00:00' });
+  });
+});
+
+describe('every time look at a change of song', () => {
+  // One element per class of the time looks, global scope: a new row of the table is in here.
+  const classes = [...new Set(Looks.SIGNALS.time.map((row) => row.className))];
+  const tag = (name: string): string =>
+    name.endsWith('slider')
+      ? 'input type="range" step="any"'
+      : name.endsWith('progress')
+        ? 'progress'
+        : 'span';
+  const markup = (name: string, id = name) =>
+    `<${tag(name)} id="${id}" class="${name}"></${tag(name).split(' ')[0]}>`;
+
+  // What every row of the class writes as its reset, on an element of its own.
+  function resetLook(name: string): string {
+    const holder = document.createElement('div');
+    holder.innerHTML = markup(name, 'reference');
+    const reference = holder.firstElementChild as Element;
+    for (const row of Looks.SIGNALS.time)
+      if (row.className === name) row.write(reference, row.reset);
+    return shownOf(reference);
+  }
+  const shownOf = (el: Element): string =>
+    JSON.stringify([
+      el.textContent,
+      (el as HTMLInputElement).value ?? null,
+      el.getAttribute('aria-valuetext'),
+    ]);
+
+  beforeEach(() => {
+    useUserAgent(UA.desktop);
+    vi.useFakeTimers();
+    mount(
+      classes.map((name) => markup(name)).join('') +
+        '<button id="row-3" class="sonarel-play-pause" data-sonarel-song-index="3"></button>' +
+        '<button id="skip" class="sonarel-skip-to" data-sonarel-song-index="2" data-sonarel-location="5"></button>',
+    );
+  });
+
+  it.each([
+    ['next', () => Sonarel.next()],
+    ['previous', () => Sonarel.prev()],
+    ['a row pressed', () => $('#row-3').click()],
+    ['a song played at an index', () => Sonarel.playSongAtIndex(2)],
+    ['a song played now', () => Sonarel.playNow({ url: 'songs/now.mp3' })],
+    ['a skip-to', () => $('#skip').click()],
+    [
+      'the end of the song',
+      () => {
+        end(config.audio);
+        vi.advanceTimersToNextTimer();
+      },
+    ],
+    ['a new start-up', () => Sonarel.init({ songs: songs(2) })],
+  ])('%s resets it', async (_, change) => {
+    Sonarel.init({ songs: songs(4) });
+    void Sonarel.play();
+    loadMetadata(config.audio, 100);
+    advance(config.audio, 42.5);
+    // Every look a position can move has moved (the hours of a short song stay "00").
+    const moved = classes.filter((name) => shownOf($('#' + name)) !== resetLook(name));
+    expect(moved.length).toBeGreaterThan(classes.length / 2);
+    change();
+    for (const name of classes) expect(shownOf($('#' + name)), name).toBe(resetLook(name));
   });
 });
