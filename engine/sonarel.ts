@@ -295,9 +295,7 @@ function setRepeatSong(): void {
 
 function setSongPlayedPercentage(percentage: number): void {
   if (!Guard.inside(percentage, 0, 100, MESSAGES.percentage)) return;
-  const time = config.audio.duration * (percentage / 100);
-  // Before the duration is known there is nowhere to move to.
-  if (Number.isFinite(time)) config.audio.currentTime = time;
+  Core.seek(config.audio.duration * (percentage / 100));
 }
 
 function setDebug(state: boolean): void {

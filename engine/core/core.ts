@@ -71,27 +71,37 @@ export function setVolume(volumeLevel: number): void {
   config.audio.volume = volumeLevel / 100;
 }
 
+/**
+ * The one way the engine moves the position: to `seconds` within the song's known length, never
+ * in a live song; false, with nothing moved, otherwise.
+ */
+export function seek(seconds: number): boolean {
+  const audio = config.audio;
+  // Before the length is known (NaN) there is nowhere to move to.
+  if (config.active_metadata.live || !(seconds >= 0 && seconds <= audio.duration)) return false;
+  audio.currentTime = seconds;
+  return true;
+}
+
 /** Moves to `seconds` once the newly loaded song can play through, if it lies within (0, duration]. */
 export function skipToLocation(seconds: number): void {
-  const audio = config.audio;
-  audio.addEventListener(
-    'canplaythrough',
-    () => {
-      if (audio.duration >= seconds && seconds > 0) audio.currentTime = seconds;
-      else Debug.writeMessage(MESSAGES.skipOutside);
-    },
-    { once: true, signal: config.audio_listeners.signal },
-  );
+  seekWhen('canplaythrough', seconds, MESSAGES.skipOutside);
 }
 
 /** Once the reloaded song's length is known, back to `seconds`, unless another song came first. */
 export function resumeAt(seconds: number): void {
+  seekWhen('loadedmetadata', seconds);
+}
+
+// The seek waits for the element's event, and is dropped if another song is loaded first.
+function seekWhen(event: string, seconds: number, refused?: string): void {
   const audio = config.audio;
   const src = audio.getAttribute('src');
   audio.addEventListener(
-    'loadedmetadata',
+    event,
     () => {
-      if (audio.getAttribute('src') === src) audio.currentTime = seconds;
+      if (audio.getAttribute('src') !== src) return;
+      if (!(seconds > 0 && seek(seconds)) && refused) Debug.writeMessage(refused);
     },
     { once: true, signal: config.audio_listeners.signal },
   );

@@ -1,6 +1,6 @@
 // The platform's media controls (lock screen, headphone buttons, media keys) as the page's own controls.
 import { config } from '../config';
-import * as Time from '../utilities/time';
+import * as Core from '../core/core';
 import * as ElementScope from '../visual/element-scope';
 import * as SongSliderElements from '../visual/song-slider-elements';
 import * as Next from './next';
@@ -31,14 +31,12 @@ export const ACTIONS: readonly [MediaSessionAction, MediaSessionActionHandler][]
 // The global song slider's path: move, then bring the sliders in line.
 function seek(time: number): void {
   const { duration } = config.audio;
-  if (config.active_metadata.live || !Number.isFinite(time)) return;
-  // Before the length is known there is nowhere to move to.
-  if (!(duration > 0 && Number.isFinite(duration))) return;
+  // A step back or forth past either end stops at it.
   const target = Math.min(Math.max(time, 0), duration);
-  Time.setCurrentTime(target);
-  SongSliderElements.sync(
-    (target / duration) * 100,
-    config.active_playlist,
-    ElementScope.playingIndex(null),
-  );
+  if (Core.seek(target))
+    SongSliderElements.sync(
+      (target / duration) * 100,
+      config.active_playlist,
+      ElementScope.playingIndex(null),
+    );
 }

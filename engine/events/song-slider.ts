@@ -1,6 +1,6 @@
 // Seeking with a song slider that belongs to the active song.
 import { config, songListActive } from '../config';
-import * as Time from '../utilities/time';
+import * as Core from '../core/core';
 import * as ElementLook from '../visual/element-look';
 import * as ElementScope from '../visual/element-scope';
 import * as SongSliderElements from '../visual/song-slider-elements';
@@ -29,8 +29,9 @@ function seek(
   playlist: string | null,
   songIndex: number | null,
 ): void {
+  // A live song has no position to show; one whose length is not known yet keeps the slider's.
   if (config.active_metadata.live) return;
-  Time.setCurrentTime(time);
+  Core.seek(time);
   SongSliderElements.sync(percentage, playlist, songIndex);
 }
 

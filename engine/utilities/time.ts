@@ -127,9 +127,3 @@ export function computeSpokenPosition(time = config.audio.currentTime): string {
   return said.text;
 }
 
-/** Moves the position, unless the song is live or the time is not finite. */
-export function setCurrentTime(time: number): void {
-  if (config.active_metadata.live !== true && Number.isFinite(time)) {
-    config.audio.currentTime = time;
-  }
-}

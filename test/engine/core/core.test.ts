@@ -183,3 +183,24 @@ describe('a start on a page with an analysis graph', () => {
     expect([context.state, config.audio.paused]).toEqual(['running', false]);
   });
 });
+
+describe('the one seek', () => {
+  beforeEach(() => useUserAgent(UA.desktop));
+
+  it.each([
+    ['within the song', 50, 200, false, 50],
+    ['at its end', 200, 200, false, 200],
+    ['past its end', 201, 200, false, 0],
+    ['before its start', -1, 200, false, 0],
+    ['not a number', NaN, 200, false, 0],
+    ['infinity', Infinity, 200, false, 0],
+    ['before the length is known', 5, NaN, false, 0],
+    ['in a live song', 10, 200, true, 0],
+  ])('%s: to %s of %s s (live %s) ends at %s', (_, seconds, length, live, at) => {
+    start(2);
+    if (!Number.isNaN(length)) loadMetadata(config.audio, length);
+    if (live) config.active_metadata.live = true;
+    expect(Core.seek(seconds)).toBe(at === seconds);
+    expect(config.audio.currentTime).toBe(at);
+  });
+});

@@ -38,16 +38,4 @@ describe('Time', () => {
     advance(config.audio, 100);
     expect(Time.computeSongCompletionPercentage()).toBeCloseTo(33.3333, 3);
   });
-
-  it('moves the position, but not for a live song or a time that is not finite', () => {
-    loadMetadata(config.audio, 200);
-    Time.setCurrentTime(50);
-    expect(config.audio.currentTime).toBe(50);
-    Time.setCurrentTime(NaN);
-    Time.setCurrentTime(Infinity);
-    expect(config.audio.currentTime).toBe(50);
-    config.active_metadata = { url: 'radio', live: true };
-    Time.setCurrentTime(10);
-    expect(config.audio.currentTime).toBe(50);
-  });
 });
