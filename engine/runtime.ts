@@ -82,6 +82,11 @@ export interface Subscription {
 
 /** Everything the engine keeps besides `config`. */
 export interface Runtime {
+  /**
+   * What ends each resource the engine made, by the resource's name, registered where it is
+   * made: `destroy` runs them all, the last made first. A resource made again replaces its end.
+   */
+  ends: Map<string, { end: () => void; startUp: boolean }>;
   /** Ends every listener the engine put on the page: controls, document and window. */
   bound: AbortController;
   /** The `on` listeners by name, in the order added; they stay across start-ups. */
@@ -128,8 +133,6 @@ export interface Runtime {
   ahead: HTMLAudioElement | null;
   /** The waveform shapes being downloaded, by their cache keys. */
   waveforms: Set<string>;
-  /** The pending move after the end of a song, dropped by any other song change. */
-  ended: ReturnType<typeof setTimeout> | null;
   /** The wait for data of a start that gets none, and the tries of the song it waits on. */
   stall: { timer: ReturnType<typeof setTimeout> | null; tries: number };
 }
@@ -141,6 +144,7 @@ const memo = (): Memo => ({ second: 0, parts: ZERO, text: '00:00' });
 
 function fresh(): Runtime {
   return {
+    ends: new Map(),
     bound: new AbortController(),
     listeners: {},
     loading: false,
@@ -166,7 +170,6 @@ function fresh(): Runtime {
     registered: [],
     ahead: null,
     waveforms: new Set(),
-    ended: null,
     stall: { timer: null, tries: 0 },
   };
 }
@@ -174,13 +177,36 @@ function fresh(): Runtime {
 /** The engine's own memory beside `config`. */
 export const runtime: Runtime = fresh();
 
-/** Ends the page's listeners, the page watcher and the SoundCloud wait, and forgets the rest. */
+/**
+ * Registers how the resource `name` ends: the engine's end runs it, and with `startUp` a new
+ * start-up too (what belongs to one player's songs: timers, the song readied ahead).
+ */
+export function onEnd(name: string, end: () => void, startUp = false): void {
+  runtime.ends.delete(name);
+  runtime.ends.set(name, { end, startUp });
+}
+
+/** Runs the end of the resource `name` now, if it has one, and forgets it. */
+export function end(name: string): void {
+  const ending = runtime.ends.get(name);
+  runtime.ends.delete(name);
+  ending?.end();
+}
+
+// The last made ends first.
+function endAll(startUp: boolean): void {
+  for (const [name, { startUp: ofStartUp }] of [...runtime.ends].reverse())
+    if (ofStartUp || !startUp) end(name);
+}
+
+/** Ends what belongs to the player a new start-up replaces. */
+export function endStartUp(): void {
+  endAll(true);
+}
+
+/** Ends every resource the engine made and the page's listeners, and forgets the rest. */
 export function resetRuntime(): void {
+  endAll(false);
   runtime.bound.abort();
-  runtime.observer?.disconnect();
-  const timer = runtime.soundcloud.startUp?.timer;
-  if (timer) clearTimeout(timer);
-  if (runtime.stall.timer !== null) clearTimeout(runtime.stall.timer);
-  if (runtime.ended !== null) clearTimeout(runtime.ended);
   Object.assign(runtime, fresh());
 }

@@ -1,15 +1,16 @@
 // What happens when a song has played to its end.
 import { config, songListActive } from '../config';
-import { runtime } from '../runtime';
+import { onEnd, runtime } from '../runtime';
 import * as Core from '../core/core';
 import * as AudioNavigation from '../player/audio-navigation';
+import { PENDING_MOVE } from '../player/audio-navigation';
 import * as PlayPauseElements from '../visual/play-pause-elements';
 
 /** Starts the end-of-song timer; any song change before it fires cancels it. */
 export function handle(): void {
   AudioNavigation.cancelPendingMove();
-  runtime.ended = setTimeout(() => {
-    runtime.ended = null;
+  const timer = setTimeout(() => {
+    runtime.ends.delete(PENDING_MOVE);
     if (config.continue_next) {
       if (songListActive()) AudioNavigation.setNext();
       else AudioNavigation.setNextPlaylist(config.active_playlist as string);
@@ -18,4 +19,5 @@ export function handle(): void {
       PlayPauseElements.sync();
     }
   }, config.delay);
+  onEnd(PENDING_MOVE, () => clearTimeout(timer), true);
 }

@@ -2,7 +2,7 @@
 // engine gives up after a while of no data, as for a file that failed.
 import { config } from '../config';
 import { MESSAGES } from '../messages';
-import { runtime } from '../runtime';
+import { onEnd, runtime } from '../runtime';
 import * as Core from '../core/core';
 import * as Callbacks from '../core/callbacks';
 import * as Debug from '../utilities/debug';
@@ -37,6 +37,7 @@ function clear(): void {
 function arm(): void {
   clear();
   runtime.stall.timer = setTimeout(stalled, config.stall_timeout * 1000);
+  onEnd('stall', clear, true);
 }
 
 // One new try, then the song counts as broken.

@@ -1,5 +1,6 @@
 // The audio analysis graph: playback element → source → analyser → output.
 import { config } from '../config';
+import { onEnd } from '../runtime';
 
 const CONTEXT_NAMES = [
   'AudioContext',
@@ -42,6 +43,9 @@ export function configureWebAudioAPI(): void {
   if (earlier && earlier.state !== 'closed') earlier.close().catch(() => undefined);
   const context = new Kind();
   config.context = context;
+  onEnd('audio graph', () => {
+    if (context.state !== 'closed') context.close().catch(() => undefined);
+  });
   config.analyser = context.createAnalyser();
   // Before the source exists: sound from another origin that permits it can then be analysed.
   config.audio.crossOrigin = 'anonymous';

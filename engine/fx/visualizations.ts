@@ -10,7 +10,7 @@ import {
   type VisualizationPreferences,
 } from '../config';
 import { MESSAGES } from '../messages';
-import { runtime } from '../runtime';
+import { onEnd, runtime } from '../runtime';
 import * as Debug from '../utilities/debug';
 import * as ElementScope from '../visual/element-scope';
 
@@ -51,6 +51,7 @@ export function run(): void {
   for (const el of ElementScope.select(CONTAINER, scopes, true)) {
     start(el as HTMLElement, chosen(ElementScope.scopeOf(el, scopes, true)) ?? first);
   }
+  onEnd('drawings', stop);
 }
 
 /** Stops every running instance, in the order they started; the registry stays. */

@@ -1,6 +1,6 @@
 // The shape of each whole song in the page's wave-form elements, made once per address and width.
 import { config } from '../config';
-import { runtime } from '../runtime';
+import { onEnd, runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
 import * as ElementScope from '../visual/element-scope';
@@ -88,6 +88,7 @@ async function analyse(
     if (audio.src !== address) download.abort();
   };
   audio.addEventListener('emptied', drop);
+  onEnd('waveform ' + key, () => download.abort());
   try {
     const response = await fetch(address, { signal: download.signal });
     if (response.status !== 200) throw new Error(MESSAGES.waveformStatus + response.status);
@@ -102,6 +103,7 @@ async function analyse(
   } finally {
     audio.removeEventListener('emptied', drop);
     loading.delete(key);
+    runtime.ends.delete('waveform ' + key);
   }
 }
 

@@ -2,7 +2,7 @@
 import { config, defaults, ownPlaylist, songListActive, type Setting, type Song } from '../config';
 import * as Core from '../core/core';
 import { MESSAGES } from '../messages';
-import { runtime } from '../runtime';
+import { endStartUp, runtime } from '../runtime';
 import * as SoundCloud from '../soundcloud/soundcloud';
 import * as Events from '../events/events';
 import * as MediaActions from '../events/media-actions';
@@ -16,7 +16,6 @@ import * as Checks from '../utilities/checks';
 import * as ConfigState from '../utilities/config-state';
 import * as Debug from '../utilities/debug';
 import * as Guard from '../utilities/guard';
-import * as Preload from '../player/preload';
 import * as Shuffler from '../utilities/shuffler';
 import * as ContainerElements from '../visual/container-elements';
 import * as MetaDataElements from '../visual/meta-data-elements';
@@ -34,8 +33,8 @@ export const MAX_DELAY = 2 ** 31 - 1;
 export function initialize(input: unknown): void {
   ConfigState.resetConfig();
   runtime.loading = false;
-  // A new song list: what was readied for the old one goes.
-  Preload.release();
+  // What belonged to the old player's songs goes: the song readied ahead, its timers.
+  endStartUp();
   Events.initialize();
   Callbacks.initialize();
   // Debugging first, so that the messages about the rest of the configuration are written.

@@ -1,12 +1,7 @@
 // Ends everything the engine started, so that the page is as if it had never run.
 import { config, initialValues } from '../config';
-import * as MediaActions from '../events/media-actions';
-import * as Visualizations from '../fx/visualizations';
-import * as MediaSession from '../platform/media-session';
 import { resetRuntime } from '../runtime';
-import * as AudioNavigation from '../player/audio-navigation';
 import * as ConfigState from '../utilities/config-state';
-import * as Preload from '../player/preload';
 import * as PlayPauseElements from '../visual/play-pause-elements';
 
 /**
@@ -15,12 +10,7 @@ import * as PlayPauseElements from '../visual/play-pause-elements';
  * the `on` listeners; forgets the songs. Controls keep their markup and show paused.
  */
 export function destroy(): void {
-  AudioNavigation.cancelPendingMove();
-  Visualizations.stop();
-  MediaSession.end(MediaActions.ACTIONS);
-  const context = config.context;
-  if (context && context.state !== 'closed') context.close().catch(() => undefined);
-  Preload.release();
+  // Each resource registered its own end where it was made.
   resetRuntime();
   // The element falls silent, drops its source and its listeners, and a fresh one takes its place.
   ConfigState.resetConfig();

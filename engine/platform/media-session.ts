@@ -1,6 +1,6 @@
 // Answers the platform's media controls (lock screen, headphone buttons, media keys) where it has them.
 import { config } from '../config';
-import { runtime } from '../runtime';
+import { onEnd, runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
 import * as MetaDataElements from '../visual/meta-data-elements';
@@ -23,6 +23,7 @@ export function initialize(enabled: boolean, actions: Actions): void {
   config.media_session = enabled && available();
   runtime.songShown = syncSong;
   if (config.media_session) {
+    onEnd('lock screen', () => end(actions));
     for (const [action, handler] of actions) setHandler(action, handler);
     // These end with the element, when start-up replaces it.
     const { signal } = config.audio_listeners;

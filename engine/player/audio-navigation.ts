@@ -1,6 +1,6 @@
 // Chooses the next or previous song and carries out every change of song.
 import { config, songListActive, type Song } from '../config';
-import { runtime } from '../runtime';
+import { end, runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Core from '../core/core';
 import * as ContainerElements from '../visual/container-elements';
@@ -126,10 +126,12 @@ function prepareSongChange(song: Song): void {
   if (Checks.newAlbum(song.album)) Callbacks.run('album_change');
 }
 
+/** The name the end-of-song move is kept under while it waits for its delay. */
+export const PENDING_MOVE = 'end of song';
+
 /** Drops a pending end-of-song move, so a listener's own song change is the only move. */
 export function cancelPendingMove(): void {
-  if (runtime.ended !== null) clearTimeout(runtime.ended);
-  runtime.ended = null;
+  end(PENDING_MOVE);
 }
 
 function load(song: Song): void {

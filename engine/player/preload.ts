@@ -1,7 +1,7 @@
 // Readies the song that will follow in a silent element of its own, so that the browser's media
 // cache holds its start when the player moves on: the change then waits for no network.
 import { config, type Song } from '../config';
-import { runtime } from '../runtime';
+import { onEnd, runtime } from '../runtime';
 import { isSoundCloudURL } from '../soundcloud/soundcloud';
 
 // Below this the player cannot play on at once (HAVE_FUTURE_DATA).
@@ -37,6 +37,7 @@ export function follow(song: Song | undefined): void {
     // The media cache keeps data per address and per request mode: the player's own.
     ahead.crossOrigin = audio.crossOrigin;
     ahead.src = candidate;
+    onEnd('song ahead', release, true);
   }
 }
 

@@ -1,6 +1,6 @@
 // Turns SoundCloud track addresses into streamable ones; start-up goes on once the song list's are in.
 import { config, ownPlaylist, type Song } from '../config';
-import { runtime, type SoundCloudStartUp as StartUp } from '../runtime';
+import { onEnd, runtime, type SoundCloudStartUp as StartUp } from '../runtime';
 import { MESSAGES } from '../messages';
 import type { SonarelConfig } from '../init/start-up-config';
 import * as Debug from '../utilities/debug';
@@ -46,13 +46,15 @@ export function loadSoundCloud(
     // No answer would ever end the wait; the SDK goes on loading for playlist and added songs.
     release(current);
   } else if (!current.released) {
-    current.timer = setTimeout(() => {
+    const timer = setTimeout(() => {
       if (current.released) return;
       Debug.writeMessage(
         MESSAGES.soundCloudLate + TIME_LIMIT_MS / 1000 + MESSAGES.soundCloudLateEnd,
       );
       release(current);
     }, TIME_LIMIT_MS);
+    current.timer = timer;
+    onEnd('soundcloud wait', () => clearTimeout(timer));
   }
 }
 

@@ -126,4 +126,3 @@ export function computeSpokenPosition(time = config.audio.currentTime): string {
   }
   return said.text;
 }
-

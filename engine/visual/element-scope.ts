@@ -1,6 +1,6 @@
 // The index of the page's elements by class and element scope, shared by every synchroniser.
 import { config, ownPlaylist, songListActive, type Song } from '../config';
-import { runtime, type Found, type Scopes } from '../runtime';
+import { onEnd, runtime, type Found, type Scopes } from '../runtime';
 
 export type { Scopes } from '../runtime';
 
@@ -174,7 +174,9 @@ function takeChanges(): void {
   if (observer !== undefined) {
     if (observer.takeRecords().length > 0) runtime.page++;
   } else if (typeof MutationObserver === 'function') {
-    runtime.observer = new MutationObserver(changed);
+    const observer = new MutationObserver(changed);
+    runtime.observer = observer;
+    onEnd('page watcher', () => observer.disconnect());
     runtime.observer.observe(document, {
       subtree: true,
       childList: true,
