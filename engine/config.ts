@@ -400,13 +400,11 @@ export type Setting = keyof ReturnType<typeof defaults>;
 /**
  * The fields of the state record that a new start-up keeps as they are; it resets every other
  * one (the element and its listeners it replaces). Repeat-song stays on or off, the analysis
- * graph and the registered plug-ins stay built, and the touch and pause history of the page
- * carries over.
+ * graph and the registered plug-ins stay built, and the page's touch history carries over.
  */
 export const KEPT_BY_START_UP = [
   'version',
   'repeat_song',
-  'paused',
   'is_touch_moving',
   'touch_ended_at',
   'buffered',
@@ -442,6 +440,8 @@ export function resetValues(): Omit<Config, Kept> {
     soundcloud_songs_ready: 0,
     player_state: 'stopped',
     failed_loads: 0,
+    // A new element has never been paused: a phone's first start loads it within the tap.
+    paused: false,
   };
 }
 
@@ -453,7 +453,6 @@ export function initialValues(): Omit<Config, 'audio'> {
     audio_listeners: new AbortController(),
     ...resetValues(),
     repeat_song: false,
-    paused: false,
     is_touch_moving: false,
     touch_ended_at: -Infinity,
     buffered: 0,

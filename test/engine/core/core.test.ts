@@ -78,6 +78,17 @@ describe('Core', () => {
     expect(loaded(audio)).toBe('songs/song0.mp3');
   });
 
+  it('on a mobile platform, the element of a new start-up reloads on its first play again', () => {
+    useUserAgent(UA.android);
+    Core.play();
+    Core.pause();
+    const next = start(2);
+    media(next).readyState = 0;
+    const loads = media(next).loads;
+    Core.play();
+    expect(media(next).loads).toBeGreaterThan(loads);
+  });
+
   it('drops a live stream on pause and stop and loads it again before starting', () => {
     config.active_metadata.live = true;
     Core.play();
