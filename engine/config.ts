@@ -370,11 +370,29 @@ export interface Config {
   };
 }
 
+/** A start-up setting that is stored as it comes, or its default. */
+export type Setting =
+  | 'debug'
+  | 'default_album_art'
+  | 'default_playlist_art'
+  | 'soundcloud_client'
+  | 'soundcloud_use_art'
+  | 'continue_next'
+  | 'preload_next'
+  | 'playback_speed'
+  | 'callbacks'
+  | 'bindings'
+  | 'volume'
+  | 'delay'
+  | 'volume_increment'
+  | 'volume_decrement'
+  | 'stall_timeout';
+
 /**
  * The default of every setting a start-up takes as it comes, each declared once: a start-up
  * falls back to it for a key it is not given, and the state record starts from it.
  */
-export function defaults() {
+export function defaults(): Pick<Config, Setting> {
   return {
     debug: false,
     default_album_art: '',
@@ -384,18 +402,15 @@ export function defaults() {
     continue_next: true,
     preload_next: true,
     playback_speed: 1,
-    callbacks: {} as Config['callbacks'],
-    bindings: {} as Config['bindings'],
+    callbacks: {},
+    bindings: {},
     volume: 50,
     delay: 0,
     volume_increment: 5,
     volume_decrement: 5,
     stall_timeout: 10,
-  } satisfies Partial<Config>;
+  };
 }
-
-/** A setting a start-up takes as it comes, or its default. */
-export type Setting = keyof ReturnType<typeof defaults>;
 
 /**
  * The fields of the state record that a new start-up keeps as they are; it resets every other

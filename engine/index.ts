@@ -9,7 +9,7 @@
 import Sonarel from './sonarel';
 
 export { Sonarel };
-export { MOMENTS } from './config';
+export { defaults, KEPT_BY_START_UP, MOMENTS } from './config';
 export default Sonarel;
 export type {
   AnyCarried,
@@ -24,6 +24,7 @@ export type {
   Playlist,
   PlayerState,
   PreferencesOf,
+  Setting,
   Song,
   SonarelEvent,
   SonarelListener,
