@@ -38,7 +38,7 @@ const puppeteerKeys: Record<KeyName, string[]> = {
   Tab: ['Tab'],
   'Shift+Tab': ['Shift', 'Tab'],
   Enter: ['Enter'],
-  Space: ['Space'],
+  Space: [' '],
   ArrowRight: ['ArrowRight'],
 };
 

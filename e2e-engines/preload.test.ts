@@ -1,0 +1,39 @@
+// The next song at a change, in every engine: downloaded once, ahead of the change where the
+// engine's media loader shares what one element fetched with the next.
+import { expect, it } from 'vitest';
+import type { Engine } from './browsers';
+import { eachEngine, playerState, playingPast, until } from './harness';
+
+// WebKit's elements share no media data: there a second element would fetch the song again.
+const preloads: Record<Engine, boolean> = { chromium: true, firefox: true, webkit: false };
+
+eachEngine((session, engine) => {
+  it.each(['', 'visualizer.html'])(
+    'page "%s": each song is downloaded at most once across two changes',
+    async (page) => {
+      const { browser, open, server } = session();
+      await open(page);
+      // A network slow enough for a head start to show.
+      server.latency = 150;
+      await browser.click('#play-pause');
+      await playingPast(browser, 0.2);
+      // Whatever is going to be fetched ahead is under way by now.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const ahead = server.songs.filter((request) => request.song === 'songs2');
+      expect(ahead.length).toBe(preloads[engine] ? 1 : 0);
+
+      for (const next of [1, 2]) {
+        await browser.run(() => {
+          const audio = window.Sonarel.getAudio();
+          audio.currentTime = audio.duration - 0.3;
+        });
+        await until(() => playerState(browser), (s) => s.index === next, `song ${next}`, 15_000);
+        await playingPast(browser, 0.2);
+      }
+      const counts: Record<string, number> = {};
+      for (const { song } of server.songs) counts[song] = (counts[song] ?? 0) + 1;
+      expect(counts).toMatchObject({ songs1: 1, songs2: 1, songs3: 1 });
+      expect(Math.max(...Object.values(counts))).toBe(1);
+    },
+  );
+});
