@@ -66,9 +66,12 @@ async function viaPuppeteer(engine: 'chromium' | 'firefox'): Promise<Browser> {
             // Audible media waits for a gesture, as Firefox ships.
             'media.autoplay.default': 1,
             'media.autoplay.blocking_policy': 0,
+            // Headless, its window never has the focus, and then a key works no button.
+            'focusmanager.testmode': true,
           },
         });
-  const page: Page = (await browser.pages())[0] ?? (await browser.newPage());
+  const page: Page = await browser.newPage();
+  await page.bringToFront();
   const version = (await browser.version()).replace(/^\D*/, '');
   return {
     engine,
@@ -76,7 +79,7 @@ async function viaPuppeteer(engine: 'chromium' | 'firefox'): Promise<Browser> {
     async open(url) {
       await page.goto(url, { waitUntil: 'load' });
     },
-    run: (fn, ...args) => page.evaluate(fn as never, ...(args as never[])) as never,
+    run: (fn, ...args) => page.evaluate(fn as never, ...(args as unknown as never[])) as never,
     async click(selector) {
       await page.click(selector);
     },
@@ -147,8 +150,7 @@ async function webkit(): Promise<Browser> {
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': {
           binary:
-            process.env.MINIBROWSER_PATH ??
-            '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+            process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
           args: ['--automation'],
         },
       })
@@ -170,18 +172,12 @@ async function webkit(): Promise<Browser> {
       driver.executeScript(`return (${fn.toString()}).apply(null, arguments);`, ...args) as never,
     async click(selector) {
       const element = await driver.findElement(By.css(selector));
-      await driver.executeScript(
-        'arguments[0].scrollIntoView({ block: "center" });',
-        element,
-      );
+      await driver.executeScript('arguments[0].scrollIntoView({ block: "center" });', element);
       await driver.actions().move({ origin: element }).click().perform();
     },
     async clickAt(selector, fraction) {
       const element = await driver.findElement(By.css(selector));
-      await driver.executeScript(
-        'arguments[0].scrollIntoView({ block: "center" });',
-        element,
-      );
+      await driver.executeScript('arguments[0].scrollIntoView({ block: "center" });', element);
       const { width } = await element.getRect();
       // Offsets count from the element's middle.
       const x = Math.round(width * (fraction - 0.5));

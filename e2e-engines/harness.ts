@@ -7,7 +7,7 @@ import { start, type PageServer } from './server';
 export interface Session {
   browser: Browser;
   server: PageServer;
-  /** Opens a page of dist/page by its path ("" for the player page). */
+  /** Opens a page of dist/page by its path ("" for the player page), under an address of its own. */
   open(path: string): Promise<void>;
 }
 
@@ -32,6 +32,7 @@ export function eachEngine(body: (session: () => Session, engine: Engine) => voi
   afterAll(() => server?.close());
   describe.each(engines)('%s', (engine) => {
     let session: Session | undefined;
+    let opened = 0;
     beforeAll(async () => {
       const browser = await launch(engine);
       session = {
@@ -40,16 +41,14 @@ export function eachEngine(body: (session: () => Session, engine: Engine) => voi
         async open(path) {
           server.clear();
           server.latency = 0;
-          await browser.open(server.url + path);
+          await browser.open(`${server.url}t${++opened}/${path}`);
         },
       };
     });
     afterEach(async () => {
       if (!session) return;
       // A page that failed to open has no probe to ask.
-      const errors = await session.browser
-        .run(() => window.probe?.errors ?? [])
-        .catch(() => []);
+      const errors = await session.browser.run(() => window.probe?.errors ?? []).catch(() => []);
       expect(errors, 'the page reported errors').toEqual([]);
     });
     afterAll(() => session?.browser.close());
@@ -68,14 +67,22 @@ export async function until<T>(
   timeout = 10_000,
 ): Promise<T> {
   const end = Date.now() + timeout;
-  let value = await read();
-  while (!check(value)) {
+  let seen: unknown;
+  for (;;) {
+    try {
+      const value = await read();
+      if (check(value)) return value;
+      seen = value;
+    } catch (error) {
+      // A page between two documents has nothing to answer with yet.
+      seen = error;
+    }
     if (Date.now() > end)
-      throw new Error(`Waited ${timeout} ms for ${what}; last seen: ${JSON.stringify(value)}`);
+      throw new Error(
+        `Waited ${timeout} ms for ${what}; last seen: ${String(JSON.stringify(seen))}`,
+      );
     await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
   }
-  return value;
 }
 
 /** What the player is doing, read from the public object and the audio element. */
@@ -124,8 +131,11 @@ export function focused(browser: Browser): Promise<string | null> {
   });
 }
 
-/** Every control Tab reaches from the top of the page, in order, until it leaves the page. */
-export async function tabWalk(browser: Browser, limit = 80): Promise<string[]> {
+/**
+ * Every control Tab reaches from the top of the page, in order, up to `last`: beyond the page
+ * some engines give the focus to their own window and keep the keys there.
+ */
+export async function tabWalk(browser: Browser, last: string, limit = 80): Promise<string[]> {
   await browser.run(() => {
     (document.activeElement as HTMLElement | null)?.blur();
     window.scrollTo(0, 0);
@@ -136,6 +146,7 @@ export async function tabWalk(browser: Browser, limit = 80): Promise<string[]> {
     const now = await focused(browser);
     if (now === null || now === reached[0]) break;
     reached.push(now);
+    if (now === last) break;
   }
   return reached;
 }

@@ -39,7 +39,11 @@ eachEngine((session) => {
     await open('');
     await browser.click('#play-pause');
     await playingPast(browser, 0.3);
-    await until(() => icon(browser, '#play-pause'), (s) => s === 'img/pause.svg', 'pause icon');
+    await until(
+      () => icon(browser, '#play-pause'),
+      (s) => s === 'img/pause.svg',
+      'pause icon',
+    );
     expect(await classes('#play-pause')).toMatch(/sonarel-playing/);
 
     await browser.clickAt(slider, 0.5);
@@ -49,14 +53,26 @@ eachEngine((session) => {
       'the seek',
     );
     expect(time / duration).toBeLessThan(0.6);
-    const played = await browser.run(
-      () => (document.querySelector('#song-played-progress') as HTMLProgressElement).value,
+    await until(
+      () =>
+        browser.run(
+          () => (document.querySelector('#song-played-progress') as HTMLProgressElement).value,
+        ),
+      (played) => played > 0.4,
+      'the played bar',
     );
-    expect(played).toBeGreaterThan(0.4);
 
     await browser.click('#play-pause');
-    await until(() => playerState(browser), (s) => s.paused, 'the pause');
-    await until(() => icon(browser, '#play-pause'), (s) => s === 'img/play.svg', 'play icon');
+    await until(
+      () => playerState(browser),
+      (s) => s.paused,
+      'the pause',
+    );
+    await until(
+      () => icon(browser, '#play-pause'),
+      (s) => s === 'img/play.svg',
+      'play icon',
+    );
     expect(await classes('#play-pause')).toMatch(/sonarel-paused/);
   });
 
@@ -69,7 +85,11 @@ eachEngine((session) => {
     expect(await text(name)).toBe('Goodnight Quay');
     await browser.click('#next');
     expect(await playerState(browser)).toMatchObject({ index: 0, paused: true });
-    await until(() => icon(browser, '#play-pause'), (s) => s === 'img/play.svg', 'play icon');
+    await until(
+      () => icon(browser, '#play-pause'),
+      (s) => s === 'img/play.svg',
+      'play icon',
+    );
   });
 
   it('a click on a row plays its song; a second click pauses it', async () => {
@@ -79,7 +99,10 @@ eachEngine((session) => {
     await playingPast(browser, 0.2);
     await browser.click('.show-playlist');
     await until(
-      () => browser.run(() => getComputedStyle(document.querySelector('.close-playlist')!).opacity),
+      () =>
+        browser.run(
+          () => getComputedStyle(document.querySelector('.close-playlist') as Element).opacity,
+        ),
       (opacity) => opacity === '1',
       'the panel shown',
     );
@@ -89,7 +112,11 @@ eachEngine((session) => {
     expect(await classes(row(5))).toMatch(/sonarel-active-song-container/);
     expect(await classes(row(0))).not.toMatch(/sonarel-active-song-container/);
     await browser.click(row(5));
-    await until(() => playerState(browser), (s) => s.paused, 'the pause');
+    await until(
+      () => playerState(browser),
+      (s) => s.paused,
+      'the pause',
+    );
     expect(await playerState(browser)).toMatchObject({ index: 5 });
   });
 
@@ -99,7 +126,12 @@ eachEngine((session) => {
     await browser.click('#play-pause');
     await playingPast(browser, 0.2);
     await browser.run(() => window.Sonarel.setSongPlayedPercentage(97));
-    await until(() => playerState(browser), (s) => s.index === 1, 'the next song', 15_000);
+    await until(
+      () => playerState(browser),
+      (s) => s.index === 1,
+      'the next song',
+      15_000,
+    );
     await playingPast(browser, 0.2);
     expect(await playerState(browser)).toMatchObject({ src: 'songs/songs2.mp3' });
     expect(await text(name)).toBe('Low Sun Over Ferries');
@@ -114,14 +146,22 @@ eachEngine((session) => {
     await browser.click('#play-pause');
     await playingPast(browser, 0.2);
     await browser.run(() => window.probe.actions.nexttrack?.({ action: 'nexttrack' }));
-    await until(() => playerState(browser), (s) => s.index === 1, 'the next song');
+    await until(
+      () => playerState(browser),
+      (s) => s.index === 1,
+      'the next song',
+    );
     await playingPast(browser, 0.2);
     expect(await text(name)).toBe('Low Sun Over Ferries');
     expect(await browser.run(() => navigator.mediaSession.metadata?.title)).toBe(
       'Low Sun Over Ferries',
     );
     await browser.run(() => window.probe.actions.seekto?.({ action: 'seekto', seekTime: 8 }));
-    await until(() => playerState(browser), (s) => s.time >= 8, 'the seek');
+    await until(
+      () => playerState(browser),
+      (s) => s.time >= 8,
+      'the seek',
+    );
   });
 
   it('a start asked for by the page itself, with no gesture, is refused and shows paused', async () => {
@@ -141,7 +181,7 @@ eachEngine((session) => {
   it('every control of the card is reached by Tab, and Space and Enter work them', async () => {
     const { browser, open } = session();
     await open('');
-    const walk = await tabWalk(browser);
+    const walk = await tabWalk(browser, '#repeat');
     const card = ['.show-playlist', '.sonarel-song-slider', '#shuffle', '#previous'];
     const order = [...card, '#play-pause', '#next', '#repeat'];
     expect(walk.filter((control) => order.includes(control))).toEqual(order);
@@ -150,16 +190,32 @@ eachEngine((session) => {
     await playingPast(browser, 0.2);
     await focus(browser, '#next');
     await browser.press('Enter');
-    await until(() => playerState(browser), (s) => s.index === 1, 'the next song');
+    await until(
+      () => playerState(browser),
+      (s) => s.index === 1,
+      'the next song',
+    );
     await focus(browser, slider);
     for (let i = 0; i < 10; i++) await browser.press('ArrowRight');
-    await until(() => playerState(browser), (s) => s.time > 2, 'the keyboard seek');
+    await until(
+      () => playerState(browser),
+      (s) => s.time > 2,
+      'the keyboard seek',
+    );
     await focus(browser, '#play-pause');
     await browser.press('Enter');
-    await until(() => playerState(browser), (s) => s.paused, 'the pause');
+    await until(
+      () => playerState(browser),
+      (s) => s.paused,
+      'the pause',
+    );
     // The song panel takes the focus in.
     await focus(browser, '.show-playlist');
     await browser.press('Enter');
-    await until(() => focused(browser), (f) => f === '.close-playlist', 'focus in the panel');
+    await until(
+      () => focused(browser),
+      (f) => f === '.close-playlist',
+      'focus in the panel',
+    );
   });
 });

@@ -17,21 +17,31 @@ eachEngine((session, engine) => {
       server.latency = 150;
       await browser.click('#play-pause');
       await playingPast(browser, 0.2);
-      // Whatever is going to be fetched ahead is under way by now.
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      const ahead = server.songs.filter((request) => request.song === 'songs2');
-      expect(ahead.length).toBe(preloads[engine] ? 1 : 0);
+      const ahead = () =>
+        server.songs.filter((request) => request.song === 'songs2' && request.dest !== 'empty');
+      // Whatever is going to be fetched ahead is under way well within this.
+      const end = Date.now() + 3000;
+      while (ahead().length === 0 && Date.now() < end)
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(ahead().length, JSON.stringify(server.songs)).toBe(preloads[engine] ? 1 : 0);
 
       for (const next of [1, 2]) {
         await browser.run(() => {
           const audio = window.Sonarel.getAudio();
           audio.currentTime = audio.duration - 0.3;
         });
-        await until(() => playerState(browser), (s) => s.index === next, `song ${next}`, 15_000);
+        await until(
+          () => playerState(browser),
+          (s) => s.index === next,
+          `song ${next}`,
+          15_000,
+        );
         await playingPast(browser, 0.2);
       }
+      // Media downloads alone: the waveform reads each song once by a fetch of its own.
       const counts: Record<string, number> = {};
-      for (const { song } of server.songs) counts[song] = (counts[song] ?? 0) + 1;
+      for (const { song, dest } of server.songs)
+        if (dest !== 'empty') counts[song] = (counts[song] ?? 0) + 1;
       expect(counts).toMatchObject({ songs1: 1, songs2: 1, songs3: 1 });
       expect(Math.max(...Object.values(counts))).toBe(1);
     },

@@ -23,6 +23,8 @@ const types: Record<string, string> = {
 export interface SongRequest {
   song: string;
   range: string | null;
+  /** What asked: "audio" for a media element, "empty" for a script's fetch. */
+  dest: string;
   bytes: number;
   at: number;
 }
@@ -43,7 +45,12 @@ export async function start(): Promise<PageServer> {
     throw new Error('No dist/page: run `npm run build` first.');
   const state = { songs: [] as SongRequest[], latency: 0 };
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // A leading "/t<n>/" is a test's own copy of the site, so that no test finds the songs of an
+    // earlier one in the browser's cache.
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(
+      /^\/t\d+\//,
+      '/',
+    );
     if (path === '/probe.js') {
       res.writeHead(200, { 'content-type': types['.js'] ?? '', 'cache-control': 'no-store' });
       res.end(readFileSync(probe));
@@ -79,7 +86,7 @@ export async function start(): Promise<PageServer> {
       return;
     }
     const entry: SongRequest | undefined = song
-      ? { song, range, bytes: 0, at: Date.now() }
+      ? { song, range, dest: String(req.headers['sec-fetch-dest'] ?? ''), bytes: 0, at: Date.now() }
       : undefined;
     if (entry) state.songs.push(entry);
     const answer = () => {
