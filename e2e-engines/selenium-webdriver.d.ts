@@ -20,9 +20,10 @@ declare module 'selenium-webdriver' {
     getCapabilities(): Promise<{ get(key: string): unknown }>;
     quit(): Promise<void>;
   }
-  export class By {
-    static css(selector: string): By;
+  export interface By {
+    readonly using: string;
   }
+  export const By: { css(selector: string): By };
   export class Builder {
     usingServer(url: string): Builder;
     withCapabilities(capabilities: object): Builder;
