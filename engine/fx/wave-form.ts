@@ -90,12 +90,9 @@ async function analyse(
   audio.addEventListener('emptied', drop);
   try {
     const response = await fetch(address, { signal: download.signal });
-    const bytes = await response.arrayBuffer();
-    const whole = `bytes 0-${bytes.byteLength - 1}/${bytes.byteLength}`;
     // Firefox may answer from the media element's cached range reply: a 206 of the whole file.
-    if (response.status !== 200 && response.headers.get('content-range') !== whole)
-      throw new Error(MESSAGES.waveformStatus + response.status);
-    const buffer = await context.decodeAudioData(bytes);
+    if (!response.ok) throw new Error(MESSAGES.waveformStatus + response.status);
+    const buffer = await context.decodeAudioData(await response.arrayBuffer());
     const path = pathData(peaks(buffer, columns));
     config.waveforms.built[key] = path;
     // The song may have changed while this one was fetched and decoded, or a start-up (of other
