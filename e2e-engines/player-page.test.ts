@@ -125,7 +125,8 @@ eachEngine((session) => {
     await open('');
     await browser.click('#play-pause');
     await playingPast(browser, 0.2);
-    await browser.run(() => window.Sonarel.setSongPlayedPercentage(97));
+    // Not closer to the end: a seek there now and then freezes WebKitGTK's element.
+    await browser.run(() => window.Sonarel.setSongPlayedPercentage(94));
     await until(
       () => playerState(browser),
       (s) => s.index === 1,

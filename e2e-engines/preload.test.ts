@@ -28,7 +28,8 @@ eachEngine((session, engine) => {
       for (const next of [1, 2]) {
         await browser.run(() => {
           const audio = window.Sonarel.getAudio();
-          audio.currentTime = audio.duration - 0.3;
+          // Not closer to the end: a seek there now and then freezes WebKitGTK's element.
+          audio.currentTime = audio.duration - 1.5;
         });
         await until(
           () => playerState(browser),
