@@ -91,7 +91,8 @@ async function analyse(
   onEnd('waveform ' + key, () => download.abort());
   try {
     const response = await fetch(address, { signal: download.signal });
-    if (response.status !== 200) throw new Error(MESSAGES.waveformStatus + response.status);
+    // Firefox may answer from the media element's cached range reply: a 206 of the whole file.
+    if (!response.ok) throw new Error(MESSAGES.waveformStatus + response.status);
     const buffer = await context.decodeAudioData(await response.arrayBuffer());
     const path = pathData(peaks(buffer, columns));
     config.waveforms.built[key] = path;

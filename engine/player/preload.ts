@@ -21,6 +21,7 @@ export function follow(song: Song | undefined): void {
   const url = song?.url;
   const candidate =
     config.preload_next &&
+    sharedLoader() &&
     (!audio.paused || audio.ended) &&
     !config.active_metadata.live &&
     !song?.live &&
@@ -40,6 +41,10 @@ export function follow(song: Song | undefined): void {
     onEnd('song ahead', release, true);
   }
 }
+
+// WebKit's media loader keeps nothing between elements: a second element downloads the song anew
+// at the change and starts it no sooner. Its video elements alone have this member.
+const sharedLoader = (): boolean => !('webkitSupportsFullscreen' in HTMLVideoElement.prototype);
 
 const saving = (): boolean =>
   (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
