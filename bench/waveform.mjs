@@ -2,16 +2,11 @@
 // shown (peaks, path text, cache, showing), with fetching and decoding stood in for.
 import { isolated, stage } from './stage.mjs';
 
-const { base, browser, close } = await stage();
+// Isolated, the page's clock counts in microseconds rather than tenths of a millisecond.
+const { base, browser, close } = await stage(isolated(), [], {
+  '/waveform-bench.html': '<div class="sonarel-wave-form"></div><script src="sonarel.js"></script>',
+});
 const page = await browser.newPage();
-await page.route('**/waveform-bench.html', (route) =>
-  route.fulfill({
-    contentType: 'text/html',
-    // Isolated, the page's clock counts in microseconds rather than tenths of a millisecond.
-    headers: isolated(),
-    body: '<div class="sonarel-wave-form"></div><script src="sonarel.js"></script>',
-  }),
-);
 await page.goto(base + 'waveform-bench.html');
 if (!(await page.evaluate(() => window.crossOriginIsolated)))
   console.log('waveform: the page is not isolated; times are rounded to 0.1 ms');
