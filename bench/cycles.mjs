@@ -1,7 +1,7 @@
 // Measures the heap over 5,000 start-ups and teardowns of the visualizer page after garbage
 // collection: bytes a cycle from the first cycle and after a thousand, as the browser runs it and
 // with its compilers off, and which kinds of heap object grew between cycles 1,000 and 5,000.
-import { stage } from './stage.mjs';
+import { stage, withoutFonts } from './stage.mjs';
 
 const CYCLES = 5000;
 const WARM = 1000;
@@ -46,10 +46,7 @@ async function kinds(client) {
 
 async function measure(args, compare) {
   const { base, browser, close } = await stage({}, args);
-  const page = await browser.newPage();
-  await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
-    route.fulfill({ contentType: 'text/css', body: '' }),
-  );
+  const page = await withoutFonts(await browser.newPage());
   await page.goto(new URL('visualizer.html', base).href);
   const client = await page.context().newCDPSession(page);
   await page.evaluate(() => {

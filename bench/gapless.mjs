@@ -6,7 +6,6 @@ import { devices } from '@playwright/test';
 import { statSync } from 'node:fs';
 import { stage } from './stage.mjs';
 
-const { base, browser, close } = await stage();
 const phone = devices['Pixel 7'];
 // 1.6 Mbit/s down, 750 kbit/s up, 150 ms of latency.
 const NETWORK = {
@@ -126,11 +125,15 @@ const MINIMAL = `<!doctype html><meta name="viewport" content="width=device-widt
 <script src="sonarel.js"></script>
 <script>Sonarel.init({ songs: [{ name: 'Paper Lanterns', url: 'songs/songs1.mp3' }] });</script>`;
 
+// The two small pages come from the server: the browser's caches stay on.
+const { base, browser, close } = await stage({}, [], {
+  '/minimal.html': MINIMAL,
+  '/bare.html': BARE,
+});
+
 // Milliseconds from the tap's touch to the element's "playing", the first tap on a fresh page.
-async function tap(url, selector, html) {
+async function tap(url, selector) {
   const { context, page, client } = await phonePage();
-  if (html)
-    await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   await page.goto(url);
   // The song's data is in, as on a page that has been open a moment.
   await page.waitForFunction(() => {
@@ -173,13 +176,13 @@ console.log(`  no preload:          ${await skips(false)}`);
 
 const pages = [
   ['player page', `${base}index.html`, '#play-pause'],
-  ['one control', `${base}minimal.html`, '#play', MINIMAL],
-  ['bare element', `${base}bare.html`, '#play', BARE],
+  ['one control', `${base}minimal.html`, '#play'],
+  ['bare element', `${base}bare.html`, '#play'],
 ];
 const taps = {};
-for (const [label, url, selector, html] of pages) {
+for (const [label, url, selector] of pages) {
   taps[label] = [];
-  for (let run = 0; run < TAPS; run++) taps[label].push(await tap(url, selector, html));
+  for (let run = 0; run < TAPS; run++) taps[label].push(await tap(url, selector));
 }
 console.log(`tap to "playing", CPU slowed 4×, first tap on a fresh page, ${TAPS} each:`);
 const bare = quantile(taps['bare element'], 0.5);

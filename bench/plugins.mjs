@@ -3,9 +3,12 @@
 // (median), all script per frame with timer ticks included, what the analyser reads cost, the
 // frame time again on a screen of 2.625 device pixels per CSS pixel and on a phone (Pixel 7
 // emulation, CPU slowed 4×), the frame rate and dropped frames over 10 s on desktop and on that
-// phone, and the page's CPU a second once paused and once hidden.
+// phone and on a phone-sized stage (390 by 300 CSS px), and the page's CPU a second once paused
+// and once hidden. Frame times are the median with the 10th to 90th percentile beside them,
+// frame rates the median and range of the seconds measured.
+// `node bench/plugins.mjs --phone [ids]` measures the phone-sized stage alone.
 import { devices } from '@playwright/test';
-import { isolated, stage } from './stage.mjs';
+import { isolated, quantile, stage, withoutFonts } from './stage.mjs';
 
 // A cross-origin isolated page gets a clock fine enough for frames well under a millisecond.
 const { base, browser, close } = await stage(isolated('credentialless'));
@@ -48,22 +51,21 @@ function instrument() {
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
+const median = (values) => quantile(values, 0.5);
+const percentiles = (values, digits = 3) =>
+  `p10–p90 ${quantile(values, 0.1).toFixed(digits)}–${quantile(values, 0.9).toFixed(digits)}`;
 const sum = (values) => values.reduce((total, value) => total + value, 0);
 
-// A fresh page playing plug-in `id`: no plug-in started before it has touched the analyser. On
-// `phone`, a Pixel 7's screen and touch; `slowdown` slows the CPU.
-async function play(id, { ratio = 1, phone = false, slowdown = 1 } = {}) {
-  const page = await browser.newPage(
-    phone
-      ? devices['Pixel 7']
-      : { viewport: { width: 1280, height: 800 }, deviceScaleFactor: ratio },
-  );
-  await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
-    route.fulfill({ contentType: 'text/css', body: '' }),
+// A fresh page playing plug-in `id` on a stage of `size` CSS px: no plug-in started before it has
+// touched the analyser. On `phone`, a Pixel 7's screen (`ratio` device px to a CSS px, its own
+// unless given) and touch; `slowdown` slows the CPU.
+async function play(id, { ratio, phone = false, slowdown = 1, size = [500, 500] } = {}) {
+  const page = await withoutFonts(
+    await browser.newPage(
+      phone
+        ? { ...devices['Pixel 7'], ...(ratio && { deviceScaleFactor: ratio }) }
+        : { viewport: { width: 1280, height: 800 }, deviceScaleFactor: ratio ?? 1 },
+    ),
   );
   await page.addInitScript(instrument);
   await page.goto(base + 'visualizer.html');
@@ -81,12 +83,13 @@ async function play(id, { ratio = 1, phone = false, slowdown = 1 } = {}) {
   // A phone's controls answer a touch.
   page.press = (selector) => (phone ? page.tap(selector) : page.click(selector));
   await page.press(`.choice[data-visualization="${id}"]`);
-  // On a 500 by 500 stage, which covers the controls on a phone: the song starts from the script.
-  await page.evaluate(() => {
+  // The stage may cover the controls on a phone: the song starts from the script.
+  await page.evaluate(([width, height]) => {
     const stage = document.getElementById('stage');
-    stage.style.width = stage.style.height = '500px';
+    stage.style.width = `${width}px`;
+    stage.style.height = `${height}px`;
     if (window.Sonarel.getAudio().paused) window.Sonarel.play();
-  });
+  }, size);
   await page.waitForFunction(() => window.Sonarel.getAudio().currentTime > 1);
   if (slowdown > 1) {
     const cdp = await page.context().newCDPSession(page);
@@ -127,9 +130,12 @@ async function readCost(page) {
   });
 }
 
-// Ten seconds of real frames: the rate, and the frames missed, counting a gap of n display
-// frames as n - 1 missed (the display's frame is the median gap, about 16.7 ms at 60 Hz); and
-// how long the main thread was busy a frame, in all and in script.
+// The display's frame: the headless browser draws at 60 Hz.
+const DISPLAY_FRAME = 1000 / 60;
+
+// Ten seconds of real frames: the rate a second, and the frames missed, counting a gap of n
+// display frames as n - 1 missed; and how long the main thread was busy a frame, in all and in
+// script.
 async function smoothness(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
@@ -148,12 +154,22 @@ async function smoothness(page) {
   const [taskAfter, scriptAfter] = await busy();
   await cdp.detach();
   const gaps = stamps.slice(1).map((stamp, i) => stamp - (stamps[i] ?? stamp));
-  const display = median(gaps);
-  const dropped = sum(gaps.map((gap) => Math.max(0, Math.round(gap / display) - 1)));
+  const missed = (gap) => Math.max(0, Math.round(gap / DISPLAY_FRAME) - 1);
+  const dropped = sum(gaps.map(missed));
   const span = (stamps[stamps.length - 1] - stamps[0]) / 1000;
   const perFrame = (seconds) => (seconds * 1000) / gaps.length;
+  // Each whole second on its own: frames begun in it, and the frames missed before them.
+  const seconds = [];
+  for (let s = 0; s < Math.floor(span); s++) {
+    const within = gaps.filter((_, i) => {
+      const at = (stamps[i + 1] ?? 0) - (stamps[0] ?? 0);
+      return at > s * 1000 && at <= (s + 1) * 1000;
+    });
+    seconds.push({ fps: within.length, dropped: sum(within.map(missed)) });
+  }
   return {
     fps: gaps.length / span,
+    perSecond: seconds,
     dropped,
     longest: Math.max(...gaps),
     span,
@@ -197,21 +213,57 @@ const CPU_TARGET = 15;
 const PHONE = { phone: true, ratio: 2.625, slowdown: 4 };
 
 // Every plug-in, or those whose ids are given: `node bench/plugins.mjs orvane_visualization`.
-const chosen = process.argv.slice(2);
+const PHONE_STAGE = { ...PHONE, size: [390, 300] };
+
+// Frame rate and dropped frames over ten seconds on a fresh page, `where` as it is printed.
+async function smooth(id, label, where, options, target = 59.5) {
+  const page = await play(id, options);
+  await page.waitForTimeout(1000);
+  const { fps, perSecond, dropped, longest, span, task, script } = await smoothness(page);
+  const range = (key) => {
+    const values = perSecond.map((second) => second[key]);
+    return `${median(values)} a second, ${Math.min(...values)}–${Math.max(...values)}`;
+  };
+  console.log(
+    `${label}: over ${span.toFixed(1)} s on ${where}: ${fps.toFixed(1)} fps (${range('fps')}), ${dropped} dropped frames against ${DISPLAY_FRAME.toFixed(1)} ms (${range('dropped')}), longest gap ${longest.toFixed(1)} ms; main thread busy ${task.toFixed(1)} ms a frame, ${script.toFixed(1)} ms of it script (target ${target >= 59.5 ? '60 fps, none dropped' : `${target} fps`}: ${fps >= target && (target < 59.5 || dropped === 0) ? 'met' : 'NOT met'})`,
+  );
+  await page.close();
+}
+
+const PHONE_STAGE_LABEL =
+  'a phone-sized stage (390×300 CSS px, 2.625 device px each, CPU slowed 4×)';
+const phoneOnly = process.argv.includes('--phone');
+const chosen = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const plugins = [
   ['bar_visualization', 'bar', 0.3],
   ['frequency_analyzer_visualization', 'frequency analyzer', 0.3],
   ['orvane_visualization', 'Orvane', 1],
 ].filter(([id]) => chosen.length === 0 || chosen.includes(id));
+if (phoneOnly) {
+  for (const [id, label] of plugins) {
+    const page = await play(id, PHONE_STAGE);
+    const slowed = await measure(page);
+    console.log(
+      `${label}: one animation frame on ${PHONE_STAGE_LABEL} at ${slowed.size}: ${slowed.ms.toFixed(3)} ms (median of ${slowed.frames.length}, ${percentiles(slowed.frames)})`,
+    );
+    await page.close();
+    await smooth(id, label, PHONE_STAGE_LABEL, PHONE_STAGE, 50);
+  }
+  await close();
+  process.exit(0);
+}
+
 for (const [id, label, target] of plugins) {
   const page = await play(id);
   const { frames, ticks, reads, size, ms, all } = await measure(page);
   console.log(
-    `${label}: one animation frame at ${size}: ${ms.toFixed(3)} ms (median of ${frames.length}; target ${target} ms: ${ms <= target ? 'met' : 'NOT met'})`,
+    `${label}: one animation frame at ${size}: ${ms.toFixed(3)} ms (median of ${frames.length}, ${percentiles(frames)}; target ${target} ms: ${ms <= target ? 'met' : 'NOT met'})`,
   );
   for (const timeout of [...new Set(ticks.map(([t]) => t))].sort((a, b) => a - b)) {
     const times = ticks.filter(([t]) => t === timeout).map(([, time]) => time);
-    console.log(`${label}: one ${timeout} ms timer tick: ${median(times).toFixed(3)} ms (median)`);
+    console.log(
+      `${label}: one ${timeout} ms timer tick: ${median(times).toFixed(3)} ms (median of ${times.length}, ${percentiles(times)})`,
+    );
   }
   console.log(`${label}: all script per frame, timer ticks included: ${all.toFixed(3)} ms (mean)`);
   const readTime = await readCost(page);
@@ -223,7 +275,7 @@ for (const [id, label, target] of plugins) {
   const sharp = await play(id, { ratio: 2.625 });
   const dense = await measure(sharp);
   console.log(
-    `${label}: one animation frame at ${dense.size}: ${dense.ms.toFixed(3)} ms (median of ${dense.frames.length}; timer ticks included, ${dense.all.toFixed(3)} ms a frame)`,
+    `${label}: one animation frame at ${dense.size}: ${dense.ms.toFixed(3)} ms (median of ${dense.frames.length}, ${percentiles(dense.frames)}; timer ticks included, ${dense.all.toFixed(3)} ms a frame)`,
   );
   await sharp.close();
 
@@ -231,7 +283,7 @@ for (const [id, label, target] of plugins) {
   const slowed = await measure(slow);
   const phoneTarget = id === 'orvane_visualization' ? 2.5 : undefined;
   console.log(
-    `${label}: one animation frame on a phone (Pixel 7, CPU slowed 4×) at ${slowed.size}: ${slowed.ms.toFixed(3)} ms (median of ${slowed.frames.length}; timer ticks included, ${slowed.all.toFixed(3)} ms a frame${phoneTarget ? `; target ${phoneTarget} ms: ${slowed.ms <= phoneTarget ? 'met' : 'NOT met'}` : ''})`,
+    `${label}: one animation frame on a phone (Pixel 7, CPU slowed 4×) at ${slowed.size}: ${slowed.ms.toFixed(3)} ms (median of ${slowed.frames.length}, ${percentiles(slowed.frames)}; timer ticks included, ${slowed.all.toFixed(3)} ms a frame${phoneTarget ? `; target ${phoneTarget} ms: ${slowed.ms <= phoneTarget ? 'met' : 'NOT met'}` : ''})`,
   );
   await slow.close();
 
@@ -242,15 +294,9 @@ for (const [id, label, target] of plugins) {
     ['desktop', {}],
     ['a desktop screen, CPU slowed 4×', { slowdown: 4 }],
     ['a phone (Pixel 7, CPU slowed 4×)', PHONE],
-  ]) {
-    const page = await play(id, options);
-    await page.waitForTimeout(1000);
-    const { fps, dropped, longest, span, task, script } = await smoothness(page);
-    console.log(
-      `${label}: over ${span.toFixed(1)} s on ${where}: ${fps.toFixed(1)} fps, ${dropped} dropped frames, longest gap ${longest.toFixed(1)} ms; main thread busy ${task.toFixed(1)} ms a frame, ${script.toFixed(1)} ms of it script (target 60 fps, none dropped: ${fps >= 59.5 && dropped === 0 ? 'met' : 'NOT met'})`,
-    );
-    await page.close();
-  }
+  ])
+    await smooth(id, label, where, options);
+  await smooth(id, label, PHONE_STAGE_LABEL, PHONE_STAGE, 50);
 
   const quiet = await play(id);
   await quiet.press('#play-pause');

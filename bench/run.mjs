@@ -1,9 +1,10 @@
 // Measures the engine on the built player page in Chromium: size, time updates (beside a bare
 // audio element and the bare writes of the slider and played bar), what they allocate, song
 // changes, start-up, the same on a page of 10,000 rows, and the heap after 1,000 song changes.
+// Every timed figure is the median over its runs, with their range beside it.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { isolated, stage } from './stage.mjs';
+import { isolated, spread, stage, withoutFonts } from './stage.mjs';
 
 const script = readFileSync('dist/sonarel.js');
 const kb = (bytes) => (bytes / 1024).toFixed(1);
@@ -14,7 +15,6 @@ console.log(
 
 // Cross-origin isolated, so the page's clock is fine enough to time a few microseconds.
 const headers = isolated();
-const { base, browser, close } = await stage(headers);
 
 // The player page with `count` rows and no start-up script: each measurement starts the engine itself.
 function largePage(count) {
@@ -36,15 +36,13 @@ function largePage(count) {
     .replace('<script src="player.js"></script>', '');
 }
 
-async function open(url, large) {
-  const page = await browser.newPage();
-  await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
-    route.fulfill({ contentType: 'text/css', body: '' }),
+const { base, browser, close } = await stage(headers, [], { '/large.html': largePage(10000) });
+
+// The player page at 1280 by 720 CSS px, one device pixel to each.
+async function open(url) {
+  const page = await withoutFonts(
+    await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 }),
   );
-  if (large)
-    await page.route('**/large.html', (route) =>
-      route.fulfill({ contentType: 'text/html', body: largePage(large), headers }),
-    );
   await page.goto(url);
   return page;
 }
@@ -71,9 +69,10 @@ async function sampled(client, interval, during) {
   return bytes;
 }
 
-// Median of `runs` batches of `batch` calls of `work(i)`, in microseconds per call, after as
-// many calls again to warm up: a page that plays for a minute has run its handlers that often.
-const measure = (runs, batch, work) => `(() => {
+// `runs` batches of `batch` calls of `work(i)`, in microseconds per call, after as many calls
+// again to warm up (a page that plays for a minute has run its handlers that often): the median
+// batch, or with `all` every batch.
+const measure = (runs, batch, work, all = false) => `(() => {
   const work = ${work};
   const samples = [];
   let i = 0;
@@ -83,6 +82,7 @@ const measure = (runs, batch, work) => `(() => {
     for (let b = 0; b < ${batch}; b++) work(i++);
     samples.push(((performance.now() - start) * 1000) / ${batch});
   }
+  if (${all}) return samples;
   samples.sort((a, b) => a - b);
   return samples[Math.floor(samples.length / 2)];
 })()`;
@@ -94,9 +94,14 @@ async function figures(page, label, count) {
       url: 'songs/songs' + ((i % 40) + 1) + '.mp3', cover_art_url: 'album-art/blue-hour.jpg',
     }));
     window.benchSongs = songs;
-    return ${measure(15, 1, '() => Sonarel.init({ songs: songs.slice() })')};
+    return ${measure(15, 1, '() => Sonarel.init({ songs: songs.slice() })', true)};
   })()`);
-  console.log(`${label}: init with ${count} songs: ${(init / 1000).toFixed(2)} ms`);
+  console.log(
+    `${label}: init with ${count} songs: ${spread(
+      init.map((us) => us / 1000),
+      2,
+    )} ms (median and range of 15)`,
+  );
 
   await page.evaluate(() => window.Sonarel.play());
   await page.waitForFunction(() => window.Sonarel.getAudio().currentTime > 0.2);
@@ -109,8 +114,8 @@ async function figures(page, label, count) {
       Object.defineProperty(media, 'currentTime', { configurable: true, get: () => (t = (t + 0.137) % duration) });
     };
     advancing(audio);
-    // The floor: the same event on an audio element nobody listens to, playing the same song in
-    // the page, and one made like the engine's own (detached, idle).
+    // The floor: the same event on an audio element nobody listens to, one made like the
+    // engine's own (detached), and one playing the same song in the page.
     const bare = document.body.appendChild(document.createElement('audio'));
     bare.muted = true;
     bare.src = audio.currentSrc;
@@ -131,26 +136,18 @@ async function figures(page, label, count) {
     };
     const rounds = { engine: [], bare: [], detached: [], writes: [] };
     // Taken in turns, so a slower stretch of the machine weighs on all of them alike; the
-    // engine's own cost is the median of each round's difference from the bare element.
+    // engine's own cost is each round's difference from the element placed as the engine's is.
     for (let r = 0; r < 7; r++) {
       rounds.engine.push(${measure(20, 50, '() => audio.dispatchEvent(benchEvent)')});
       rounds.bare.push(${measure(20, 50, '() => bare.dispatchEvent(benchEvent)')});
       rounds.detached.push(${measure(20, 50, '() => detached.dispatchEvent(benchEvent)')});
       rounds.writes.push(${measure(20, 50, 'writes')});
     }
-    const middle = (a) => a.sort((x, y) => x - y)[a.length >> 1];
-    const own = middle(rounds.engine.map((e, r) => e - rounds.bare[r]));
     bare.remove();
-    return {
-      own,
-      engine: middle(rounds.engine),
-      bare: middle(rounds.bare),
-      detached: middle(rounds.detached),
-      writes: middle(rounds.writes),
-    };
+    return { ...rounds, own: rounds.engine.map((e, r) => e - rounds.detached[r]) };
   })()`);
   console.log(
-    `${label}: one time update: ${update.engine.toFixed(1)} µs (median); bare <audio>: ${update.bare.toFixed(1)} µs (a detached one: ${update.detached.toFixed(1)} µs); the engine's own: ${update.own.toFixed(1)} µs (${(update.engine - update.detached).toFixed(1)} µs above the detached one); the bare writes of slider and played bar alone: ${update.writes.toFixed(1)} µs`,
+    `${label}: one time update (median and range of 7 rounds): ${spread(update.engine)} µs; a detached <audio> nobody listens to: ${spread(update.detached)} µs; the engine's own, above it: ${spread(update.own)} µs; a bare <audio> playing in the page: ${spread(update.bare)} µs; the bare writes of slider and played bar alone: ${spread(update.writes)} µs`,
   );
 
   // Counted in a pass of its own: the metrics domain slows every event down while it is on.
@@ -202,13 +199,79 @@ async function figures(page, label, count) {
       const start = performance.now();
       rows[(i * 7 + 3) % rows.length].dispatchEvent(new MouseEvent('click'));
       // The first half warms the handlers up and is not counted.
-      if (i >= 30) samples.push((performance.now() - start) * 1000);
+      if (i >= 30) samples.push(performance.now() - start);
     }
-    samples.sort((a, b) => a - b);
-    return samples[15];
+    return samples;
   })()`);
-  console.log(`${label}: one song change by a row tap: ${(change / 1000).toFixed(2)} ms (median)`);
+  console.log(
+    `${label}: one song change by a row tap: ${spread(change, 2)} ms (median and range of 30)`,
+  );
   return client;
+}
+
+// The time update as its target reads: the player page with its 40 songs, paused, the position
+// moved 0.137 s per event, beside the floor, a detached element whose listener writes one
+// <progress> and one time text by hand, taken in turns in each round. Once alone and once with
+// the style and layout the next frame would make forced after each event; then again as on a
+// 3-minute song, where most events move the bar by less than a pixel.
+async function target(duration) {
+  const paused = await open(base);
+  await paused.waitForFunction(() => window.Sonarel.getSongs().length === 40);
+  const rounds = await paused.evaluate(`(() => {
+    const audio = Sonarel.getAudio();
+    const floor = new Audio();
+    const bar = document.body.appendChild(document.createElement('progress'));
+    const text = document.body.appendChild(document.createElement('span'));
+    for (const shown of [bar, text]) shown.style.cssText = 'position: fixed; left: 0; bottom: 0';
+    const length = ${duration} || audio.duration || 180;
+    for (const media of [audio, floor]) {
+      let t = 0;
+      Object.defineProperty(media, 'currentTime', { configurable: true, get: () => (t = (t + 0.137) % length) });
+      Object.defineProperty(media, 'duration', { configurable: true, get: () => length });
+    }
+    let written = '';
+    floor.addEventListener('timeupdate', () => {
+      const now = floor.currentTime;
+      bar.value = now / length;
+      const seconds = Math.floor(now);
+      const shown = Math.floor(seconds / 60) + ':' + String(seconds % 60).padStart(2, '0');
+      if (shown !== written) text.textContent = written = shown;
+    });
+    const event = new Event('timeupdate');
+    const rendered = (media) => () => {
+      media.dispatchEvent(event);
+      document.documentElement.offsetWidth;
+    };
+    const rounds = { engine: [], floor: [], engineRendered: [], floorRendered: [] };
+    for (let r = 0; r < 7; r++) {
+      // Which goes first alternates, so neither always runs on the other's warm caches.
+      const pair = [
+        ['engine', () => ${measure(20, 50, '() => audio.dispatchEvent(event)')}],
+        ['floor', () => ${measure(20, 50, '() => floor.dispatchEvent(event)')}],
+        ['engineRendered', () => ${measure(10, 20, 'rendered(audio)')}],
+        ['floorRendered', () => ${measure(10, 20, 'rendered(floor)')}],
+      ];
+      if (r % 2) pair.reverse();
+      for (const [name, run] of pair) rounds[name].push(run());
+    }
+    return rounds;
+  })()`);
+  await paused.close();
+  return rounds;
+}
+for (const [label, duration] of [
+  ["the page's song", 0],
+  ['a 3-minute song', 180],
+]) {
+  const { engine, floor, engineRendered, floorRendered } = await target(duration);
+  const over = (a, b) => a.map((value, r) => value - b[r]);
+  const ratio = (a, b) => a.map((value, r) => value / b[r]);
+  console.log(
+    `player page, paused, ${label}: one time update (median and range of 7 rounds): ${spread(engine)} µs; the floor: ${spread(floor)} µs; the engine above the floor: ${spread(over(engine, floor))} µs; per-round ratio to the floor: ${spread(ratio(engine, floor), 2)}×`,
+  );
+  console.log(
+    `player page, paused, ${label}: one rendered time update (style and layout forced after each): ${spread(engineRendered)} µs; the floor: ${spread(floorRendered)} µs; per-round ratio to the floor: ${spread(ratio(engineRendered, floorRendered), 2)}×`,
+  );
 }
 
 const page = await open(base);
@@ -254,7 +317,7 @@ console.log(
   `player page, real playback: allocated per time update (sampled, ${updates} updates): ${(bytes.engine / updates).toFixed(0)} B by the engine's code, ${(bytes.outside / updates).toFixed(0)} B outside any script`,
 );
 await playing.close();
-const large = await open(base + 'large.html', 10000);
+const large = await open(base + 'large.html');
 await figures(large, '10,000 rows', 10000);
 
 // Shuffled, the playing song's row is found through the shuffled order.
@@ -265,12 +328,13 @@ const shuffled = await large.evaluate(`(() => {
   const duration = audio.duration;
   let t = 0;
   Object.defineProperty(audio, 'currentTime', { configurable: true, get: () => (t = (t + 0.137) % duration) });
-  // Three rounds, the middle one reported, as for the page above.
   const rounds = [];
-  for (let r = 0; r < 3; r++) rounds.push(${measure(20, 50, '() => audio.dispatchEvent(benchEvent)')});
+  for (let r = 0; r < 5; r++) rounds.push(${measure(20, 50, '() => audio.dispatchEvent(benchEvent)')});
   delete audio.currentTime;
-  return rounds.sort((x, y) => x - y)[1];
+  return rounds;
 })()`);
-console.log(`10,000 rows, shuffled: one time update: ${shuffled.toFixed(1)} µs (median)`);
+console.log(
+  `10,000 rows, shuffled: one time update: ${spread(shuffled)} µs (median and range of 5 rounds)`,
+);
 
 await close();

@@ -1,17 +1,12 @@
 // Measures the engine's own cost of one waveform in Chromium: from the decoded buffer to the path
 // shown (peaks, path text, cache, showing), with fetching and decoding stood in for.
-import { isolated, stage } from './stage.mjs';
+import { isolated, quantile, spread, stage } from './stage.mjs';
 
-const { base, browser, close } = await stage();
+// Isolated, the page's clock counts in microseconds rather than tenths of a millisecond.
+const { base, browser, close } = await stage(isolated(), [], {
+  '/waveform-bench.html': '<div class="sonarel-wave-form"></div><script src="sonarel.js"></script>',
+});
 const page = await browser.newPage();
-await page.route('**/waveform-bench.html', (route) =>
-  route.fulfill({
-    contentType: 'text/html',
-    // Isolated, the page's clock counts in microseconds rather than tenths of a millisecond.
-    headers: isolated(),
-    body: '<div class="sonarel-wave-form"></div><script src="sonarel.js"></script>',
-  }),
-);
 await page.goto(base + 'waveform-bench.html');
 if (!(await page.evaluate(() => window.crossOriginIsolated)))
   console.log('waveform: the page is not isolated; times are rounded to 0.1 ms');
@@ -64,13 +59,12 @@ await page.evaluate(() => {
     for (let i = 0; i < 10; i++) await once();
     const samples = [];
     for (let i = 0; i < runs; i++) samples.push(await once());
-    samples.sort((a, b) => a - b);
-    return samples[runs >> 1];
+    return samples;
   };
 });
 
 const median = (name, columns) => page.evaluate(([n, c]) => window.median(n, c), [name, columns]);
-const ms = (value) => value.toFixed(3) + ' ms';
+const ms = (values) => spread(values, 3) + ' ms';
 
 for (const [columns, target] of [
   [100, 0.5],
@@ -78,14 +72,14 @@ for (const [columns, target] of [
 ]) {
   const value = await median('stereo', columns);
   console.log(
-    `waveform of a 3-minute stereo song, sample_rate ${columns}: ${ms(value)} (median; target at most ${target} ms)`,
+    `waveform of a 3-minute stereo song, sample_rate ${columns}: ${ms(value)} (median and range of 41; target at most ${target} ms: ${quantile(value, 0.5) <= target ? 'met' : 'NOT met'})`,
   );
 }
 for (const columns of [100, 1000]) {
   const short = await median('short', columns);
   const long = await median('long', columns);
   console.log(
-    `waveform, sample_rate ${columns}: 3 minutes ${ms(short)}, 30 minutes ${ms(long)} (median; the cost follows the columns)`,
+    `waveform, sample_rate ${columns}: 3 minutes ${ms(short)}, 30 minutes ${ms(long)} (median and range of 41; the cost follows the columns)`,
   );
 }
 
