@@ -1,19 +1,28 @@
 import { defineConfig } from 'vitest/config';
 
-// Two library builds share this file: the ES module and its CommonJS twin (default mode), and
-// the classic script that defines the global `Sonarel` (`--mode classic`).
+// Three library builds share this file: the ES module and its CommonJS twin (default mode), the
+// classic script that defines the global `Sonarel` (`--mode classic`), and the ES module without
+// debug texts that bundlers take for an app's production build (`--mode production-module`).
 export default defineConfig(({ mode }) => {
   const classic = mode === 'classic';
+  const lean = mode === 'production-module';
   return {
+    define: { __MESSAGES__: JSON.stringify(!lean) },
     build: {
-      emptyOutDir: !classic,
+      emptyOutDir: !classic && !lean,
       sourcemap: true,
       lib: {
         entry: classic ? 'engine/sonarel.ts' : 'engine/index.ts',
         name: 'Sonarel',
-        formats: classic ? ['iife'] : ['es', 'cjs'],
+        formats: classic ? ['iife'] : lean ? ['es'] : ['es', 'cjs'],
         fileName: (format) =>
-          classic ? 'sonarel.js' : format === 'cjs' ? 'sonarel.cjs' : 'sonarel.mjs',
+          classic
+            ? 'sonarel.js'
+            : lean
+              ? 'sonarel.production.mjs'
+              : format === 'cjs'
+                ? 'sonarel.cjs'
+                : 'sonarel.mjs',
       },
       // Every kilobyte is loaded by a phone: more compress passes than the default minifier makes.
       minify: 'terser',

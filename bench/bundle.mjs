@@ -129,7 +129,10 @@ async function withoutPart(name, replaced) {
       join(root, file),
       typeof source === 'function' ? source(readFileSync(join(root, file), 'utf8')) : source,
     );
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'silent' });
+  const configFile = join(root, 'vite.config.ts');
+  await build({ root, configFile, logLevel: 'silent' });
+  // The module without debug texts, which a production build takes.
+  await build({ root, configFile, mode: 'production-module', logLevel: 'silent' });
   return root;
 }
 

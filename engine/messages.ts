@@ -1,7 +1,7 @@
 // The engine's own debug messages, written exactly as a page author reads them.
 // A message made from parts keeps each fixed part under its own key; the caller joins them in
 // the order the keys are listed.
-export const MESSAGES = {
+const TEXTS = {
   speed: 'The playback speed must be a number from 0.0625 to 16.',
   notListener: 'A listener takes the name of a moment and a function; its signal, an AbortSignal.',
   volume: 'The volume must be a number from 0 to 100.',
@@ -64,7 +64,6 @@ export const MESSAGES = {
   skipOutside:
     "Sonarel can't skip to a location greater than the duration of the audio or less than 0",
   loadFailed: 'The song could not be loaded: ',
-  stalled: 'The song stalled: no data arrived for ',
   runningCallback: 'Running Callback: ',
   callbackError: 'Callback error: ',
 
@@ -90,3 +89,15 @@ export const MESSAGES = {
   sdkNotLoadedEnd: '; the SoundCloud addresses are left as given',
   sdkFailed: 'The SoundCloud SDK failed: ',
 } as const;
+
+// Set by the build: false in the package's production module.
+declare const __MESSAGES__: boolean;
+
+/** Whether this build carries the debug texts; the package's production module does not. */
+export const WITH_TEXTS = __MESSAGES__;
+
+/**
+ * The debug messages by name. The package's production module (what an app's production build
+ * takes) has none: nothing is written there, whatever `debug` says.
+ */
+export const MESSAGES: typeof TEXTS = WITH_TEXTS ? TEXTS : ({} as typeof TEXTS);

@@ -2,7 +2,7 @@
 // mode, that Node can import and require it without a browser, and that a fresh checkout, never
 // built, packs the same files.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -61,13 +61,20 @@ try {
 }
 
 const esm = await import(pathToFileURL(join(root, 'dist', 'sonarel.mjs')).href);
+const lean = join(root, 'dist', 'sonarel.production.mjs');
+const production = await import(pathToFileURL(lean).href);
 const cjs = createRequire(import.meta.url)(join(root, 'dist', 'sonarel.cjs'));
 for (const [kind, entry] of [
   ['ES module', esm],
+  ['production ES module', production],
   ['CommonJS', cjs],
 ]) {
   if (typeof entry.default?.init !== 'function' || entry.Sonarel !== entry.default) {
     throw new Error(kind + ' build does not export the Sonarel object');
   }
 }
+// The production module ships no debug text, but keeps what a record tells a listener.
+const code = readFileSync(lean, 'utf8');
+if (code.includes('The playback speed must be') || !code.includes('stalled'))
+  throw new Error('the production module holds the debug texts, or lacks the stall report');
 console.log('package checks passed');

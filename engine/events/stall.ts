@@ -1,7 +1,6 @@
 // A song whose server stops sending: the element waits for ever without a load error, so the
 // engine gives up after a while of no data, as for a file that failed.
 import { config } from '../config';
-import { MESSAGES } from '../messages';
 import { onEnd, runtime } from '../runtime';
 import * as Core from '../core/core';
 import * as Callbacks from '../core/callbacks';
@@ -46,7 +45,8 @@ function stalled(): void {
   stall.timer = null;
   const audio = config.audio;
   if (audio.paused || audio.readyState >= ENOUGH_DATA) return;
-  const message = MESSAGES.stalled + config.stall_timeout + ' s';
+  // Part of the "error" record, so in every build.
+  const message = 'The song stalled: no data arrived for ' + config.stall_timeout + ' s';
   Debug.writeMessage(message);
   Callbacks.run('error', { code: 2, message });
   // A download of the same address ahead of time may hold the connection the element waits on.

@@ -1,12 +1,13 @@
 // Diagnostic output, written only while debugging is on.
 import { config, type Config } from '../config';
+import { WITH_TEXTS } from '../messages';
 
 /**
  * Writes one console entry when `debug` is true: the message alone (it may be the whole state
  * record), or the message and its parts joined as text, made only then.
  */
 export function writeMessage(...parts: [string | Config, ...unknown[]]): void {
-  if (config.debug)
+  if (WITH_TEXTS && config.debug)
     console.log(parts.length > 1 ? parts.map((part) => textOf(part)).join('') : parts[0]);
 }
 
