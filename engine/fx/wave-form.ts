@@ -117,7 +117,7 @@ export function stored(song: Song): void {
   if (source === undefined || !determineIfUsingWaveforms()) return;
   const columns = config.waveforms.sample_rate;
   if (typeof source !== 'string') {
-    void draw(() => source, song, columns);
+    paint(song, source, columns);
     return;
   }
   const key = 'peaks ' + source + ':' + columns;
@@ -125,35 +125,32 @@ export function stored(song: Song): void {
   show(path ?? '');
   if (path !== undefined || runtime.waveforms.has(key)) return;
   runtime.waveforms.add(key);
-  void draw(
-    // Ended by a teardown: the answer is not wanted any more.
-    () =>
-      fetch(source, { signal: runtime.bound.signal }).then((response) => {
-        if (!response.ok) throw new Error(MESSAGES.waveformStatus + response.status);
-        return response.json();
-      }),
-    song,
-    columns,
-    key,
-  );
+  // Ended by a teardown: the answer is not wanted any more.
+  fetch(source, { signal: runtime.bound.signal })
+    .then((response) => {
+      if (!response.ok) throw new Error(MESSAGES.waveformStatus + response.status);
+      return response.json();
+    })
+    .then(
+      (record) => paint(song, record, columns, key),
+      (error) => fail(song, error),
+    )
+    .finally(() => runtime.waveforms.delete(key));
 }
 
-async function draw(
-  peaks: () => unknown,
-  song: Song,
-  columns: number,
-  key?: string,
-): Promise<void> {
+function paint(song: Song, record: unknown, columns: number, key?: string): void {
   try {
-    const path = pathData(fromPeaks(await peaks(), columns));
+    const path = pathData(fromPeaks(record, columns));
     if (key) config.waveforms.built[key] = path;
     if (config.active_metadata === song) show(path);
   } catch (error) {
-    Debug.writeMessage(MESSAGES.waveformOf, song.url, MESSAGES.waveformNotMade, error);
-    if (config.active_metadata === song) show('');
-  } finally {
-    if (key) runtime.waveforms.delete(key);
+    fail(song, error);
   }
+}
+
+function fail(song: Song, error: unknown): void {
+  Debug.writeMessage(MESSAGES.waveformOf, song.url, MESSAGES.waveformNotMade, error);
+  if (config.active_metadata === song) show('');
 }
 
 // The columns of stored peaks: channels combined as the highest max and lowest min, and column c
