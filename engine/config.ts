@@ -20,7 +20,10 @@ export interface Chapter {
 /** What a "chapter_change" record carries. */
 export interface ChapterCarries {
   /** The chapter now playing, with its position in the song's chapters. */
-  chapter: Chapter & { index: number };
+  chapter: Chapter & {
+    /** Its position among the song's chapters, in order of start, from 0. */
+    index: number;
+  };
 }
 
 /** What a sleep timer waits for: minutes of playing, or the end of the song or chapter playing. */
