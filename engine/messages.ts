@@ -7,7 +7,6 @@ export const MESSAGES = {
   notNumber: 'The value must be a number.',
   noSeek: 'There is nowhere to move to: the song is live or its length is not known yet.',
   lastChapter: 'There is no next chapter.',
-  noChapters: 'The song has no chapters.',
   chaptersFailed: 'The chapters could not be read from ',
   sleep: "The sleep timer takes minutes above 0, 'end_of_song' or 'end_of_chapter'.",
   notListener: 'A listener takes the name of a moment and a function; its signal, an AbortSignal.',

@@ -36,7 +36,7 @@ export function by(seconds: number): void {
 
 /**
  * The next chapter (1), or back (-1): to the start of the chapter playing when more than 3 s into
- * it, else to the one before, and from the first to 0.
+ * it, else to the one before, and from the first (or a song without chapters) to 0.
  */
 export function chapter(direction: 1 | -1): void {
   const { list } = runtime.chapters;
@@ -44,8 +44,7 @@ export function chapter(direction: 1 | -1): void {
   const index = Chapters.indexAt(position);
   const current = list[index];
   const next = list[index + 1];
-  if (list.length === 0) Debug.writeMessage(MESSAGES.noChapters);
-  else if (direction === -1)
+  if (direction === -1)
     to(
       current && position - current.start > RESTART ? current.start : (list[index - 1]?.start ?? 0),
     );

@@ -80,19 +80,22 @@ describe('chapters', () => {
     expect(audio.currentTime).toBe(to);
   });
 
-  it('next in the last chapter, and both without chapters, do nothing but write why', () => {
+  it('next in the last chapter, or without chapters, does nothing but write why', () => {
     const audio = start();
     advance(audio, 400);
     Sonarel.nextChapter();
     expect(audio.currentTime).toBe(400);
-    expect(log.messages()).toContain('There is no next chapter.');
+    const noNext = () => log.messages().filter((m) => m === 'There is no next chapter.').length;
+    expect(noNext()).toBe(1);
     Sonarel.next();
     loadMetadata(audio, 600);
     advance(audio, 100);
-    Sonarel.prevChapter();
     Sonarel.nextChapter();
     expect(audio.currentTime).toBe(100);
-    expect(log.messages()).toContain('The song has no chapters.');
+    expect(noNext()).toBe(2);
+    // Back, with no chapter to go back to, is back to the start.
+    Sonarel.prevChapter();
+    expect(audio.currentTime).toBe(0);
   });
 
   it('a control of another song does nothing; nextChapter and prevChapter act as the controls', () => {
