@@ -202,3 +202,44 @@ test('skipping moves within the hour without reloading it, and past its end move
     .toBe('songs/songs1.mp3');
   await expect.poll(() => page.evaluate(() => window.Sonarel.getAudio().paused)).toBe(false);
 });
+
+test('the sleep timer fades the episode out through the element, pauses and gives the volume back', async ({
+  podcast: { page },
+}) => {
+  test.setTimeout(60_000);
+  await press(page, '#play-pause');
+  await expect.poll(() => position(page)).toBeGreaterThan(0.2);
+  const fade = await page.evaluate(
+    () =>
+      new Promise<{ levels: number[]; slept: boolean; shown: string[] }>((resolve) => {
+        const audio = window.Sonarel.getAudio();
+        const levels: number[] = [];
+        const shown: string[] = [];
+        const sample = setInterval(() => {
+          levels.push(audio.volume);
+          shown.push(document.getElementById('sleep-left')?.textContent ?? '');
+        }, 500);
+        window.Sonarel.once('sleep', () => {
+          clearInterval(sample);
+          resolve({ levels, slept: audio.paused, shown });
+        });
+        // Twelve seconds: two at the listener's level, then the fade.
+        window.Sonarel.setSleepTimer(0.2);
+      }),
+  );
+  expect(fade.slept).toBe(true);
+  expect(fade.shown[0]).toMatch(/^00:1[12]$/);
+  const falling = fade.levels.slice(5);
+  expect(falling.length).toBeGreaterThan(15);
+  for (let i = 1; i < falling.length; i++)
+    expect(falling[i]).toBeLessThanOrEqual(falling[i - 1] as number);
+  expect(falling.at(-1)).toBeLessThan(0.05);
+  expect(
+    await page.evaluate(() => [
+      window.Sonarel.getAudio().volume,
+      window.Sonarel.getVolume(),
+      window.Sonarel.getPlayerState(),
+      document.getElementById('sleep-left')?.textContent,
+    ]),
+  ).toEqual([0.5, 50, 'paused', '']);
+});

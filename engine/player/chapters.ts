@@ -59,8 +59,9 @@ function read(address: string): void {
     signal,
   });
   config.audio.appendChild(track);
-  // A hidden track loads; a disabled one, the default, never does.
-  track.track.mode = 'hidden';
+  // A hidden track loads; a disabled one, the default, never does. (Page emulators lack it.)
+  const text = track.track as TextTrack | undefined;
+  if (text) text.mode = 'hidden';
   runtime.chapters.track = track;
 }
 

@@ -127,6 +127,17 @@ describe('chapters', () => {
     expect(changes()).toEqual([{ index: 0, start: 5, title: 'Late' }]);
   });
 
+  it('an address is read through a chapters track on the element, replaced at the next song', () => {
+    const audio = start('talks/ep1.vtt');
+    const tracks = () =>
+      [...audio.querySelectorAll('track')].map((track) => [track.kind, track.getAttribute('src')]);
+    expect(tracks()).toEqual([['chapters', 'talks/ep1.vtt']]);
+    Sonarel.next();
+    expect(tracks()).toEqual([]);
+    Sonarel.prev();
+    expect(tracks()).toEqual([['chapters', 'talks/ep1.vtt']]);
+  });
+
   it('the lock screen gets the chapters', async () => {
     const session = installMediaSession();
     start();
