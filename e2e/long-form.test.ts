@@ -163,13 +163,20 @@ test('chapters from the WebVTT file: titles, moves, events, slider marks and the
   await page.screenshot({ path: testInfo.outputPath('podcast.png') });
 });
 
-test('skipping moves within the hour without reloading it, and past its end moves on', async ({
+test('skipping moves within the hour without reloading it, past chapters, and past its end moves on', async ({
   podcast: { page },
 }) => {
   await page.evaluate(() =>
     window.Sonarel.init({
       songs: [
-        { name: 'Episode', url: 'long/episode.mp3' },
+        {
+          name: 'Episode',
+          url: 'long/episode.mp3',
+          chapters: [
+            { start: 0, title: 'Cold open' },
+            { start: 1200, title: 'Main story' },
+          ],
+        },
         { name: 'Next', url: 'songs/songs1.mp3' },
       ],
       skip_offsets: [10, 600],
@@ -183,10 +190,12 @@ test('skipping moves within the hour without reloading it, and past its end move
     for (const type of ['emptied', 'loadstart'])
       window.Sonarel.getAudio().addEventListener(type, () => reloads.push(type));
   });
+  expect(await text(page, '.chapter')).toBe('Cold open');
   await press(page, '#forward');
   await expect.poll(() => position(page)).toBeGreaterThan(600);
   await page.evaluate(() => window.Sonarel.seekBy(1800.5));
   await expect.poll(() => position(page)).toBeGreaterThan(2400);
+  await expect.poll(() => text(page, '.chapter')).toBe('Main story');
   await press(page, '#back');
   const at = await position(page);
   expect(at).toBeGreaterThan(2390);
