@@ -9,6 +9,26 @@ export interface Failure {
   message: string;
 }
 
+/** One chapter of a song. */
+export interface Chapter {
+  /** Where it starts, in seconds. */
+  start: number;
+  /** Its title, as plain text. */
+  title: string;
+}
+
+/** What a "chapter_change" record carries. */
+export interface ChapterCarries {
+  /** The chapter now playing, with its position in the song's chapters. */
+  chapter: Chapter & {
+    /** Its position among the song's chapters, in order of start, from 0. */
+    index: number;
+  };
+}
+
+/** What a sleep timer waits for: minutes of playing, or the end of the song or chapter playing. */
+export type SleepLength = number | 'end_of_song' | 'end_of_chapter';
+
 /** What an "error" record carries. */
 export interface ErrorCarries {
   /** What failed. */
@@ -50,6 +70,13 @@ export const MOMENTS = {
   prev: own(),
   /** Right after "next" or "prev" while repeat-song is on. */
   song_repeated: own(),
+  /**
+   * When the chapter playing changes: the first at the start of a song with chapters, then at
+   * every chapter reached by playing or seeking.
+   */
+  chapter_change: own<ChapterCarries>(),
+  /** When a sleep timer ends: after its fade, the song is paused and the volume back. */
+  sleep: own(),
   /** The audio element's "abort" event. */
   abort: sent(),
   /**
@@ -158,6 +185,17 @@ export interface Song {
   time_callbacks?: Record<string, TimeCallback>;
   /** The SoundCloud answer for the track. */
   soundcloud_data?: Record<string, unknown>;
+  /**
+   * The song's chapters: `{ start, title }` records (start in seconds), or the address of a
+   * WebVTT chapters file (another origin must allow it by CORS).
+   */
+  chapters?: Chapter[] | string;
+  /**
+   * The song's waveform as stored peaks: the address of a peaks JSON file, or its parsed object
+   * (`{ version, channels, bits, length, data }`, a [min, max] pair per pixel). Drawn without
+   * fetching or decoding the audio.
+   */
+  waveform?: string | Record<string, unknown>;
 }
 
 /** A playlist record as the engine holds it. */
@@ -176,6 +214,8 @@ export interface Playlist {
   visualization?: string;
   /** The playlist's picture. */
   image_url?: string;
+  /** The playlist's own speed: it plays at it, and a speed chosen while it plays is kept here. */
+  playback_speed?: number;
   /** Any key of the user's own, shown by playlist information elements. */
   [key: string]: unknown;
 }
@@ -294,8 +334,12 @@ export interface Config {
   repeat: boolean;
   /** Moving on re-selects the active song. */
   repeat_song: boolean;
-  /** Playback rate applied at every start of playing. */
+  /** Playback rate applied at every start of playing (a playlist with its own plays at that). */
   playback_speed: number;
+  /** The speeds the speed control steps through. */
+  playback_speeds: number[];
+  /** Seconds moved by the skip-backward and skip-forward controls. */
+  skip_offsets: [number, number];
   /** Volume on a scale of 0 to 100. */
   volume: number;
   /** The level that undoing a mute goes back to. */
@@ -380,6 +424,8 @@ export type Setting =
   | 'continue_next'
   | 'preload_next'
   | 'playback_speed'
+  | 'playback_speeds'
+  | 'skip_offsets'
   | 'callbacks'
   | 'bindings'
   | 'volume'
@@ -402,6 +448,8 @@ export function defaults(): Pick<Config, Setting> {
     continue_next: true,
     preload_next: true,
     playback_speed: 1,
+    playback_speeds: [1, 1.5, 2],
+    skip_offsets: [15, 30],
     callbacks: {},
     bindings: {},
     volume: 50,
@@ -532,4 +580,19 @@ export function ownPlaylist(key: string | null): Playlist | undefined {
 /** A playlist's songs in play order: the shuffled list while shuffled. */
 export function playOrder(playlist: Playlist): Song[] {
   return playlist.shuffle ? playlist.shuffle_list : playlist.songs;
+}
+
+/** The rates browsers accept; beyond them setting the rate throws. */
+export const SPEEDS = { min: 0.0625, max: 16 } as const;
+
+/**
+ * Where the speed that plays is kept: the active playlist's own `playback_speed` (one the
+ * platform takes), or the global one.
+ */
+export function speedRecord(): { playback_speed: number } {
+  const playlist = ownPlaylist(config.active_playlist);
+  const own = playlist?.playback_speed;
+  return playlist && own !== undefined && own >= SPEEDS.min && own <= SPEEDS.max
+    ? (playlist as { playback_speed: number })
+    : config;
 }

@@ -3,6 +3,12 @@
 // the order the keys are listed.
 const TEXTS = {
   speed: 'The playback speed must be a number from 0.0625 to 16.',
+  speedLeftOut: 'A playback speed outside 0.0625 to 16 is left out: ',
+  notNumber: 'The value must be a number.',
+  noSeek: 'There is nowhere to move to: the song is live or its length is not known yet.',
+  lastChapter: 'There is no next chapter.',
+  chaptersFailed: 'The chapters could not be read from ',
+  sleep: "The sleep timer takes minutes above 0, 'end_of_song' or 'end_of_chapter'.",
   notListener: 'A listener takes the name of a moment and a function; its signal, an AbortSignal.',
   volume: 'The volume must be a number from 0 to 100.',
   volumeScale: 'The volume runs from 0 to 100, not from 0 to 1.',
@@ -73,6 +79,7 @@ const TEXTS = {
   waveformOf: 'The waveform of ',
   waveformNotMade: ' was not made: ',
   waveformStatus: 'status ',
+  peaksShape: 'not a peaks record',
   notRegistered: 'A visualization could not be registered: ',
   idNotText: 'A visualization could not be registered: its id is not a text.',
   notStopped: 'A visualization failed to stop: ',

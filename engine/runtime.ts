@@ -1,5 +1,5 @@
 // What the engine remembers beside the state record, all in one place so that one call ends it.
-import type { CallbackName, Song, SonarelListener } from './config';
+import type { CallbackName, Chapter, Song, SonarelListener } from './config';
 import type { SonarelConfig } from './init/start-up-config';
 
 /** The targets of up to four element scopes as texts: `undefined` absent, `null` no target. */
@@ -135,6 +135,21 @@ export interface Runtime {
   waveforms: Set<string>;
   /** The wait for data of a start that gets none, and the tries of the song it waits on. */
   stall: { timer: ReturnType<typeof setTimeout> | null; tries: number };
+  /** The active song's chapters, the one playing (-1 before the first) and the file read for them. */
+  chapters: { list: Chapter[]; index: number; marked: boolean; track: HTMLTrackElement | null };
+  /**
+   * A running sleep timer: seconds of playing left, or (with `song`) the place in that song where
+   * it ends; the length of its fade, when it last counted, and the text shown.
+   */
+  sleep: {
+    timer: ReturnType<typeof setInterval> | null;
+    left: number;
+    song: Song | null;
+    end: number;
+    fade: number;
+    at: number;
+    text: string;
+  };
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
@@ -171,6 +186,8 @@ function fresh(): Runtime {
     ahead: null,
     waveforms: new Set(),
     stall: { timer: null, tries: 0 },
+    chapters: { list: [], index: -1, marked: false, track: null },
+    sleep: { timer: null, left: 0, song: null, end: NaN, fade: 0, at: 0, text: '' },
   };
 }
 

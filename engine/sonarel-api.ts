@@ -5,6 +5,7 @@ import type {
   PlayerState,
   Playlist,
   PreferencesOf,
+  SleepLength,
   Song,
   SonarelListener,
   VisualizationKind,
@@ -104,6 +105,35 @@ export interface SonarelApi {
    */
   skipTo(seconds: number | string, songIndex: number, playlist?: string | null): void;
   /**
+   * Moves the playing song by `seconds` (negative: back) without reloading it, held at 0 and at
+   * the duration, where the song ends and what follows comes as at any end. Before the duration
+   * is known, and for a live song, it does nothing but write a debug message. Redraws the song
+   * sliders; the time displays follow at the element's next time update.
+   */
+  seekBy(seconds: number): void;
+  /**
+   * Moves to the start of the active song's next chapter; in the last chapter (or for a song
+   * without chapters) it does nothing but write a debug message.
+   */
+  nextChapter(): void;
+  /**
+   * Moves to the start of the chapter playing when more than 3 s into it, else to the start of
+   * the chapter before; in the first chapter, to 0.
+   */
+  prevChapter(): void;
+  /**
+   * Pauses after `minutes` of playing (fractions too; paused time does not count), or at the end
+   * of the song (`'end_of_song'`) or chapter (`'end_of_chapter'`; a song without chapters: its
+   * end) playing now, in place of any timer running. The last 10 s (or all of a shorter timer)
+   * fade out through the element's volume; then playback pauses, the volume is back, and "sleep"
+   * runs. `getVolume()` never changes. A timer by minutes goes on across song changes; one by an
+   * end ends with another song. Anything else is refused with a debug message, as is an end not
+   * known yet (a song whose duration has not arrived, a live song).
+   */
+  setSleepTimer(length: SleepLength): void;
+  /** Ends a running sleep timer and gives back the volume; its displays empty. */
+  clearSleepTimer(): void;
+  /**
    * Sets the volume, a number on a scale of 0 to 100 (not the audio element's 0 to 1); 0 mutes.
    * A number outside is held at the nearer end without a message (150 gives 100, −5 gives 0);
    * anything else (the text "40", NaN) is refused. While debugging, a level strictly between 0
@@ -112,7 +142,8 @@ export interface SonarelApi {
   setVolume(volumeLevel: number): void;
   /**
    * Sets the playback speed, from 1/16 (0.0625) to 16, the rates browsers accept; anything else
-   * is refused. Kept across song changes; redraws the speed controls.
+   * is refused. Kept across song changes; while a playlist with its own `playback_speed` plays,
+   * it is that playlist's speed that is set. Redraws the speed controls.
    */
   setPlaybackSpeed(speed: number): void;
   /** Turns the song list's shuffle on (a new order) or off, and redraws its shuffle controls. */
@@ -183,7 +214,7 @@ export interface SonarelApi {
   getSongsState(): Song[];
   /** A playlist's songs in play order; undefined for an unknown key. */
   getSongsStatePlaylist(playlist: string): Song[] | undefined;
-  /** The playback speed. */
+  /** The playback speed that plays: the active playlist's own where it has one. */
   getPlaybackSpeed(): number;
   /** The global repeat flag. */
   getRepeat(): boolean;

@@ -8,18 +8,23 @@ import {
   type Config,
   type Playlist,
   type PlayerState,
+  type SleepLength,
   type Song,
   type VisualizationKind,
   type VisualizationPreferences,
   hasOwn,
   ownPlaylist,
   playOrder,
+  SPEEDS,
+  speedRecord,
 } from './config';
 import * as Core from './core/core';
 import * as Teardown from './init/teardown';
 import * as Callbacks from './core/callbacks';
 import { MESSAGES } from './messages';
 import * as ControlScope from './events/control-scope';
+import * as Seek from './events/seek';
+import * as SleepTimer from './events/sleep-timer';
 import * as Visualizations from './fx/visualizations';
 import * as Initializer from './init/initializer';
 import type { SongMetaData, SonarelApi, SonarelListenOptions } from './sonarel-api';
@@ -48,6 +53,11 @@ const operations: SonarelApi = {
   next,
   prev,
   skipTo,
+  seekBy,
+  nextChapter,
+  prevChapter,
+  setSleepTimer,
+  clearSleepTimer,
   setVolume,
   setPlaybackSpeed,
   setShuffle,
@@ -250,13 +260,38 @@ function skipTo(seconds: number | string, songIndex: number, playlist?: string |
   if (record && songOf(record.songs, songIndex)) ControlScope.skipTo(playlist, songIndex, location);
 }
 
+function seekBy(seconds: number): void {
+  if (Guard.number(seconds, -Infinity, Infinity, MESSAGES.notNumber)) Seek.by(seconds);
+}
+
+function nextChapter(): void {
+  Seek.chapter(1);
+}
+
+function prevChapter(): void {
+  Seek.chapter(-1);
+}
+
+function setSleepTimer(length: SleepLength): void {
+  if (
+    length === 'end_of_song' ||
+    length === 'end_of_chapter' ||
+    Guard.inside(length, 0, Infinity, MESSAGES.sleep)
+  )
+    SleepTimer.set(length);
+}
+
+function clearSleepTimer(): void {
+  SleepTimer.clear();
+}
+
 function setVolume(volumeLevel: number): void {
   const level = Guard.level(volumeLevel, MESSAGES.volume);
   if (level !== undefined) Core.setVolume(level);
 }
 
 function setPlaybackSpeed(speed: number): void {
-  if (Guard.number(speed, Core.SPEEDS.min, Core.SPEEDS.max, MESSAGES.speed)) {
+  if (Guard.number(speed, SPEEDS.min, SPEEDS.max, MESSAGES.speed)) {
     Core.setPlaybackSpeed(speed);
   }
   Looks.drawSignal('speed');
@@ -373,7 +408,7 @@ function getSongsStatePlaylist(playlist: string): Song[] | undefined {
 }
 
 function getPlaybackSpeed(): number {
-  return config.playback_speed;
+  return speedRecord().playback_speed;
 }
 
 function getRepeat(): boolean {
@@ -506,6 +541,7 @@ function playNow(song: Song): void {
     config.audio.src = song.url;
     config.active_metadata = song;
     config.active_album = song.album;
+    AudioNavigation.songTaken(song as Song);
   } else Debug.writeMessage(MESSAGES.songWithoutUrl);
   // The rows of the song it replaces no longer play.
   PlayPauseElements.syncToPause();

@@ -30,13 +30,30 @@ export interface ControlClasses {
   'sonarel-repeat': HTMLElement;
   /** Toggles repeat-song. */
   'sonarel-repeat-song': HTMLElement;
-  /** Steps the speed through 1, 1.5 and 2. */
+  /**
+   * Steps the speed through `playback_speeds` (1, 1.5 and 2 by default); from a speed not listed,
+   * to the first listed speed above it, else the first.
+   */
   'sonarel-playback-speed': HTMLElement;
   /**
    * Plays song `data-sonarel-song-index` (of its playlist, if it has one) from
    * `data-sonarel-location` seconds; both attributes are required.
    */
   'sonarel-skip-to': HTMLElement;
+  /**
+   * Moves back by `data-sonarel-offset` seconds (default: the first of `skip_offsets`, 15),
+   * without reloading; a control of a song or playlist that is not the active one does nothing.
+   */
+  'sonarel-skip-backward': HTMLElement;
+  /** Moves forward as `sonarel-skip-backward` moves back (default 30 s); past the end, ends the song. */
+  'sonarel-skip-forward': HTMLElement;
+  /** To the next chapter of the active song, under the scope rule of `sonarel-skip-backward`. */
+  'sonarel-next-chapter': HTMLElement;
+  /**
+   * To the start of the chapter playing when more than 3 s into it, else to the chapter before
+   * (from the first, to 0).
+   */
+  'sonarel-prev-chapter': HTMLElement;
   /** Mutes, or goes back to the volume before the mute. */
   'sonarel-mute': HTMLElement;
   /** Raises the volume by `volume_increment`, up to 100. */
@@ -45,7 +62,11 @@ export interface ControlClasses {
   'sonarel-volume-down': HTMLElement;
   /** A range input from 0 to 100 (its value is the volume); sets the volume while dragged. */
   'sonarel-volume-slider': HTMLInputElement;
-  /** A range input from 0 to 100 (percent of the song); seeks while dragged. */
+  /**
+   * A range input from 0 to 100 (percent of the song); seeks while dragged. For a song with
+   * chapters it carries `--sonarel-chapter-count` and `--sonarel-chapter-N` (the start of chapter
+   * N, counted from 0, as a percentage of the duration) for the page's style.
+   */
   'sonarel-song-slider': HTMLInputElement;
 }
 
@@ -87,8 +108,13 @@ export interface DisplayClasses {
    * its background. Its song attribute is read as a number ("03" is song 3).
    */
   'sonarel-visualization': HTMLElement;
-  /** An SVG drawing of the whole song (`<path id="waveform">`, styled by the page). */
+  /**
+   * An SVG drawing of the whole song (`<path id="waveform">`, styled by the page): from the
+   * song's stored `waveform` peaks as soon as it is active, else decoded from its file.
+   */
   'sonarel-wave-form': HTMLElement;
+  /** The time left on the sleep timer, "mm:ss"; empty without a timer. */
+  'sonarel-sleep-timer': HTMLElement;
 }
 
 /** A display class. */
@@ -118,7 +144,11 @@ export interface StateClasses {
   'sonarel-muted': 'sonarel-mute';
   /** While the volume is above 0. */
   'sonarel-not-muted': 'sonarel-mute';
-  /** At speed 1 (no class for a speed other than 1, 1.5 or 2). */
+  /**
+   * At speed 1. Each listed speed has its class: the speed × 10 as at least two digits where
+   * that is whole (`-08`, `-15`, `-30`), else × 100 as at least three (`-075`, `-125`); a speed
+   * not in `playback_speeds` has none.
+   */
   'sonarel-playback-speed-10': 'sonarel-playback-speed';
   /** At speed 1.5. */
   'sonarel-playback-speed-15': 'sonarel-playback-speed';
@@ -146,8 +176,11 @@ export interface ElementAttributes {
   'data-sonarel-song-index': string;
   /** On `sonarel-skip-to`: the second to move to, as whole decimal digits. */
   'data-sonarel-location': string;
+  /** On `sonarel-skip-backward` and `sonarel-skip-forward`: seconds to move, above 0. */
+  'data-sonarel-offset': string;
   /**
-   * Shows that key of the active song (or of the element's own song) as text; a picture key
+   * Shows that key of the active song (or of the element's own song) as text (`chapter`: the title
+   * of the active song's chapter playing); a picture key
    * (`cover_art_url`, `station_art_url`, `podcast_episode_cover_art_url`) sets `src` instead, with
    * `default_album_art` for a song without one.
    */

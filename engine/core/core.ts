@@ -1,5 +1,5 @@
 // The only operations that start, pause and stop playback and set volume, position and speed.
-import { config } from '../config';
+import { config, speedRecord } from '../config';
 import { MESSAGES } from '../messages';
 import * as Visualizations from '../fx/visualizations';
 import * as Callbacks from './callbacks';
@@ -28,7 +28,7 @@ export function play(): Promise<boolean> {
   // Not every start follows a press on the page (lock screen, media keys, a script's own call).
   resumeContext();
   const started = audio.play();
-  audio.playbackRate = config.playback_speed;
+  audio.playbackRate = speedRecord().playback_speed;
   // Older engines return nothing.
   return started ? started.then(yes, no) : Promise.resolve(!audio.paused);
 }
@@ -78,7 +78,13 @@ export function setVolume(volumeLevel: number): void {
 export function seek(seconds: number): boolean {
   const audio = config.audio;
   // Before the length is known (NaN) there is nowhere to move to.
-  if (config.active_metadata.live || !(seconds >= 0 && seconds <= audio.duration)) return false;
+  const { duration } = audio;
+  if (
+    config.active_metadata.live ||
+    !Number.isFinite(duration) ||
+    !(seconds >= 0 && seconds <= duration)
+  )
+    return false;
   audio.currentTime = seconds;
   return true;
 }
@@ -120,11 +126,11 @@ export function reconnectStream(): void {
   config.audio.load();
 }
 
-/** Stores the speed and applies it at once; callers take only what the platform accepts (`SPEEDS`). */
+/**
+ * Stores the speed (for the active playlist, when it has its own) and applies it at once;
+ * callers take only what the platform accepts (`SPEEDS`).
+ */
 export function setPlaybackSpeed(playbackSpeed: number): void {
-  config.playback_speed = playbackSpeed;
+  speedRecord().playback_speed = playbackSpeed;
   config.audio.playbackRate = playbackSpeed;
 }
-
-/** The rates browsers accept; beyond them setting the rate throws. */
-export const SPEEDS = { min: 0.0625, max: 16 } as const;

@@ -5,10 +5,15 @@ import * as Core from '../core/core';
 import * as AudioNavigation from '../player/audio-navigation';
 import { PENDING_MOVE } from '../player/audio-navigation';
 import * as PlayPauseElements from '../visual/play-pause-elements';
+import * as SleepTimer from './sleep-timer';
 
-/** Starts the end-of-song timer; any song change before it fires cancels it. */
+/**
+ * Starts the end-of-song timer; any song change before it fires cancels it. A sleep timer that
+ * waited for this end pauses instead.
+ */
 export function handle(): void {
   AudioNavigation.cancelPendingMove();
+  if (SleepTimer.ended()) return;
   const timer = setTimeout(() => {
     runtime.ends.delete(PENDING_MOVE);
     if (config.continue_next) {

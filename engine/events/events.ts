@@ -20,6 +20,7 @@ import * as Prev from './prev';
 import * as Progress from './progress';
 import * as Repeat from './repeat';
 import * as RepeatSong from './repeat-song';
+import * as Seek from './seek';
 import * as Shuffle from './shuffle';
 import * as SkipTo from './skip-to';
 import * as SongSlider from './song-slider';
@@ -97,6 +98,10 @@ const CONTROLS: readonly Control[] = [
   control('sonarel-repeat-song', tap, RepeatSong.handle, true),
   control('sonarel-playback-speed', tap, PlaybackSpeed.handle),
   control('sonarel-skip-to', tap, SkipTo.handle),
+  control('sonarel-skip-backward', tap, Seek.backward),
+  control('sonarel-skip-forward', tap, Seek.forward),
+  control('sonarel-prev-chapter', tap, Seek.prevChapter),
+  control('sonarel-next-chapter', tap, Seek.nextChapter),
 ];
 
 const AUDIO_EVENTS: readonly [string, (event?: Event) => void][] = [

@@ -1,19 +1,19 @@
-// The speed control: steps through 1, 1.5 and 2.
-import { config } from '../config';
+// The speed control: steps through the listed speeds.
+import { config, speedRecord } from '../config';
 import * as Core from '../core/core';
 import * as Looks from '../visual/looks';
 
-// Exact numbers: a speed outside the cycle (0.75, 1.25) stays as it is.
-const CYCLE = new Map([
-  [1, 1.5],
-  [1.5, 2],
-  [2, 1],
-]);
-
-/** Next speed of the cycle, then the speed classes. */
+/**
+ * The listed speed after the one playing; from a speed not listed, the first listed speed above
+ * it, else the first. Then the speed classes.
+ */
 export function handle(): void {
   if (config.is_touch_moving) return;
-  const next = CYCLE.get(config.playback_speed);
-  if (next !== undefined) Core.setPlaybackSpeed(next);
+  const speeds = config.playback_speeds;
+  const now = speedRecord().playback_speed;
+  const at = speeds.indexOf(now);
+  Core.setPlaybackSpeed(
+    (at < 0 ? speeds.find((speed) => speed > now) : speeds[at + 1]) ?? (speeds[0] as number),
+  );
   Looks.drawSignal('speed');
 }

@@ -48,7 +48,7 @@ function stalled(): void {
   // Part of the "error" record, so in every build.
   const message = 'The song stalled: no data arrived for ' + config.stall_timeout + ' s';
   Debug.writeMessage(message);
-  Callbacks.run('error', { code: 2, message });
+  Callbacks.run('error', { error: { code: 2, message } });
   // A download of the same address ahead of time may hold the connection the element waits on.
   Preload.release();
   if (stall.tries++ > 0) {

@@ -1,11 +1,12 @@
 // Keeps the time displays, sliders and progress bars moving, and runs the song's time callbacks.
 import { config } from '../config';
+import * as Chapters from '../player/chapters';
 import * as ElementScope from '../visual/element-scope';
 import * as Looks from '../visual/looks';
 import * as Follow from './follow';
 import * as Progress from './progress';
 
-/** Buffered share, then (unless live) every time display, then the time callbacks. */
+/** Buffered share, then (unless live) every time display, then the time callbacks and chapters. */
 export function handle(event?: Event): void {
   // Read once: the position does not move within one event, and each read costs a call.
   const position = config.audio.currentTime;
@@ -15,6 +16,7 @@ export function handle(event?: Event): void {
   // reported; only an event a script sent may follow changes not reported yet.
   ElementScope.settled(event?.isTrusted === true, draw);
   runTimeCallbacks(position);
+  Chapters.follow(position);
   // A change of list or order since the last look frees or moves the preload.
   Follow.ahead();
 }

@@ -1,5 +1,5 @@
 // The shape of each whole song in the page's wave-form elements, made once per address and width.
-import { config } from '../config';
+import { config, songValue, type Song } from '../config';
 import { onEnd, runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
@@ -40,8 +40,10 @@ export function determineIfUsingWaveforms(): boolean {
 
 /** Shows the playing song's shape, from the cache or, the first time, fetched and decoded. */
 export function build(): void {
-  // A live stream has no whole song to draw, and its download would never end.
-  if (!config.web_audio_api_available || config.active_metadata.live) return;
+  // A live stream has no whole song to draw, and its download would never end. A song with
+  // stored peaks is drawn from them alone, even when they failed.
+  const song = config.active_metadata;
+  if (!config.web_audio_api_available || song.live || song.waveform !== undefined) return;
   const address = config.audio.src;
   const columns = config.waveforms.sample_rate;
   // A shape of other columns is another drawing.
@@ -106,6 +108,80 @@ async function analyse(
     loading.delete(key);
     runtime.ends.delete('waveform ' + key);
   }
+}
+
+/**
+ * Draws the song just made active from its stored peaks, fetched once per address and column
+ * count. A file that fails (not found, not JSON, another shape) draws nothing, with a debug
+ * message, and is asked for again at the song's next load.
+ */
+export function stored(song: Song): void {
+  const source = songValue(song, 'waveform');
+  if (source === undefined || !determineIfUsingWaveforms()) return;
+  const columns = config.waveforms.sample_rate;
+  if (typeof source !== 'string') {
+    paint(song, source, columns);
+    return;
+  }
+  const key = 'peaks ' + source + ':' + columns;
+  const path = config.waveforms.built[key];
+  show(path ?? '');
+  if (path !== undefined || runtime.waveforms.has(key)) return;
+  runtime.waveforms.add(key);
+  // Ended by a teardown: the answer is not wanted any more.
+  fetch(source, { signal: runtime.bound.signal })
+    .then((response) => {
+      if (!response.ok) throw new Error(MESSAGES.waveformStatus + response.status);
+      return response.json();
+    })
+    .then(
+      (record) => paint(song, record, columns, key),
+      (error) => fail(song, error),
+    )
+    .finally(() => runtime.waveforms.delete(key));
+}
+
+function paint(song: Song, record: unknown, columns: number, key?: string): void {
+  try {
+    const path = pathData(fromPeaks(record, columns));
+    if (key) config.waveforms.built[key] = path;
+    if (config.active_metadata === song) show(path);
+  } catch (error) {
+    fail(song, error);
+  }
+}
+
+function fail(song: Song, error: unknown): void {
+  Debug.writeMessage(MESSAGES.waveformOf, song.url, MESSAGES.waveformNotMade, error);
+  if (config.active_metadata === song) show('');
+}
+
+// The columns of stored peaks: channels combined as the highest max and lowest min, and column c
+// of N over the pixels [floor(c·L/N), floor((c+1)·L/N)), or the one pixel it falls in.
+function fromPeaks(record: unknown, columns: number): Float64Array {
+  const { version, channels, bits, data } = (record ?? {}) as Record<string, unknown>;
+  const perPixel = 2 * (version === 1 ? 1 : Number(channels ?? 1));
+  const length = Array.isArray(data) ? Math.floor(data.length / perPixel) : 0;
+  if ((bits !== 8 && bits !== 16) || !(length > 0)) throw new Error(MESSAGES.peaksShape);
+  const values = data as number[];
+  const scale = 2 ** (bits - 1);
+  const result = new Float64Array(2 * columns);
+  for (let c = 0; c < columns; c++) {
+    const from = Math.floor((c * length) / columns);
+    const to = Math.max(Math.floor(((c + 1) * length) / columns), from + 1);
+    let max = -Infinity;
+    let min = Infinity;
+    for (let i = from * perPixel; i < to * perPixel; i += 2) {
+      const low = values[i] as number;
+      const high = values[i + 1] as number;
+      if (low < min) min = low;
+      if (high > max) max = high;
+    }
+    if (!Number.isFinite(max - min)) throw new Error(MESSAGES.peaksShape);
+    result[2 * c] = max / scale;
+    result[2 * c + 1] = min / scale;
+  }
+  return result;
 }
 
 // The highest and lowest sample of each of `columns` columns, over all channels. Only every

@@ -1,5 +1,13 @@
 // Turns the page's start-up configuration into a running player.
-import { config, defaults, ownPlaylist, songListActive, type Setting, type Song } from '../config';
+import {
+  config,
+  defaults,
+  ownPlaylist,
+  songListActive,
+  SPEEDS,
+  type Setting,
+  type Song,
+} from '../config';
 import * as Core from '../core/core';
 import { MESSAGES } from '../messages';
 import { endStartUp, runtime } from '../runtime';
@@ -227,6 +235,13 @@ function takeConfig(input: unknown): SonarelConfig {
     if (typeof taken[key] === 'number') taken[key] = Math.min(100, Math.max(0, taken[key]));
   }
   if (typeof taken.volume === 'number') Guard.scale(taken.volume);
+  // Speeds the platform refuses are left out; with none left the default cycle stands.
+  if (Array.isArray(taken.playback_speeds)) {
+    const speeds = (taken.playback_speeds as unknown[]).filter((speed) =>
+      Guard.number(speed, SPEEDS.min, SPEEDS.max, MESSAGES.speedLeftOut, speed),
+    );
+    taken.playback_speeds = speeds.length > 0 ? speeds : undefined;
+  }
   if (Array.isArray(taken.songs)) keepSongRecords(taken.songs as unknown[]);
   // `songs` may still be missing here; `initialize` checks it before anything reads the list.
   return taken as unknown as SonarelConfig;
@@ -243,8 +258,13 @@ const isPosition: Fits = (value, ...message) =>
   typeof value === 'number' || Guard.text(value, ...message);
 // A speed the platform refuses is not taken: the default stands.
 const isSpeed: Fits = (value, ...message) =>
-  isNumber(value, ...message) &&
-  Guard.number(value, Core.SPEEDS.min, Core.SPEEDS.max, MESSAGES.speed);
+  isNumber(value, ...message) && Guard.number(value, SPEEDS.min, SPEEDS.max, MESSAGES.speed);
+// Two lengths in seconds, above 0: backward, then forward.
+const isOffsets: Fits = (value, ...message) =>
+  (Array.isArray(value) &&
+    value.length === 2 &&
+    value.every((offset) => typeof offset === 'number' && offset > 0 && offset < Infinity)) ||
+  Guard.refuse(...message);
 const isDelay: Fits = (value, ...message) => Guard.number(value, 0, MAX_DELAY, ...message);
 
 // The start-up keys stored as they come, or their default: a key here needs a default, and a
@@ -258,6 +278,8 @@ const SETTINGS: Record<Setting, Fits> = {
   continue_next: isFlag,
   preload_next: isFlag,
   playback_speed: isSpeed,
+  playback_speeds: isList,
+  skip_offsets: isOffsets,
   callbacks: isRecord,
   bindings: isRecord,
   volume: isNumber,

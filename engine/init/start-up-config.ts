@@ -92,6 +92,17 @@ export interface SonarelConfig<V extends readonly VisualizationKind[] = Visualiz
   preload_next?: boolean;
   /** Playback rate, from 1/16 to 16 (another is not taken). Default 1. */
   playback_speed?: number;
+  /**
+   * The speeds the speed control steps through, in order; an entry outside 1/16 to 16 is left
+   * out with a debug message, and a list with none left gives the default. Default [1, 1.5, 2].
+   */
+  playback_speeds?: number[];
+  /**
+   * Seconds moved by the skip-backward and skip-forward controls without their own
+   * `data-sonarel-offset`, both above 0; the lock screen's seek buttons move by them too, unless
+   * the platform names its own step. Default [15, 30].
+   */
+  skip_offsets?: [backward: number, forward: number];
   /** The audio element's load policy. Default "auto". */
   preload?: '' | 'none' | 'metadata' | 'auto';
   /** Answer the platform's lock-screen and hardware media controls; only false turns it off. */

@@ -54,14 +54,21 @@ export function syncMetadata(): void {
   }
 }
 
-// The lock screen shows what the page's own song information shows.
+// The lock screen shows what the page's own song information shows, and the song's chapters
+// where the platform takes them (others ignore the key).
 function metadataOf(art: string): MediaMetadata {
-  return new MediaMetadata({
+  const init = {
     title: MetaDataElements.activeValue('name'),
     artist: MetaDataElements.activeValue('artist'),
     album: MetaDataElements.activeValue('album'),
     artwork: art ? [{ src: art }] : [],
-  });
+    chapterInfo: runtime.chapters.list.map(({ start, title }) => ({
+      title,
+      startTime: start,
+      artwork: [],
+    })),
+  };
+  return new MediaMetadata(init);
 }
 
 function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {

@@ -3,6 +3,8 @@ import { config, songListActive, type Song } from '../config';
 import { end, runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Core from '../core/core';
+import * as WaveForm from '../fx/wave-form';
+import * as Chapters from './chapters';
 import * as ContainerElements from '../visual/container-elements';
 import * as MetaDataElements from '../visual/meta-data-elements';
 import * as PlayPauseElements from '../visual/play-pause-elements';
@@ -143,10 +145,21 @@ function load(song: Song): void {
 }
 
 function afterSongChange(): void {
+  songTaken(config.active_metadata);
   MetaDataElements.displayMetaData();
   ContainerElements.setActive();
   runtime.songShown();
   Callbacks.run('song_change');
+}
+
+/**
+ * What comes with a song made active: its chapters, its stored waveform, and the speed of the
+ * list it plays in.
+ */
+export function songTaken(song: Song): void {
+  Chapters.load(song);
+  WaveForm.stored(song);
+  Looks.drawSignal('speed');
 }
 
 /** Makes `song` the active song of the song list at `index`; does not play or touch `active_playlist`. */

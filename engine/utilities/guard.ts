@@ -54,6 +54,8 @@ const SONG_KEYS = [
   'visualization',
   'time_callbacks',
   'soundcloud_data',
+  'chapters',
+  'waveform',
 ] as const satisfies readonly (keyof Song)[];
 
 const readsAsSong = (value: unknown, url: boolean): boolean =>

@@ -1,7 +1,7 @@
 // Every look the engine keeps on the page's controls and displays, as the rows of one table. A
 // new display is a row of `LOOKS` that names the signal redrawing it: the table draws it at that
 // signal and, for the time looks, resets it at every change of song.
-import { config } from '../config';
+import { config, speedRecord } from '../config';
 import { runtime } from '../runtime';
 import * as Time from '../utilities/time';
 import * as ElementLook from './element-look';
@@ -16,7 +16,15 @@ export type Rule = 'every' | 'main' | 'active' | 'song-list';
 
 /** The moments that change what the looks show. */
 export type Signal =
-  'time' | 'progress' | 'play' | 'shuffle' | 'repeat' | 'repeat_song' | 'speed' | 'volume';
+  | 'time'
+  | 'progress'
+  | 'play'
+  | 'shuffle'
+  | 'repeat'
+  | 'repeat_song'
+  | 'speed'
+  | 'volume'
+  | 'sleep';
 
 /** One look: a class, which of its elements show it, the value they show and how it is written. */
 export interface Look<V = unknown> {
@@ -47,16 +55,22 @@ const pressed =
   (el: Element, value: boolean): void =>
     ElementLook.setPressed(el, value, on, off);
 
-const SPEED_CLASSES: Record<number, string> = {
-  1: 'sonarel-playback-speed-10',
-  1.5: 'sonarel-playback-speed-15',
-  2: 'sonarel-playback-speed-20',
-};
+// The class of a listed speed: tenths as at least two digits where they are whole (08, 15, 30),
+// else hundredths as at least three (075, 125).
+function speedClassName(speed: number): string {
+  const hundredths = Math.round(speed * 100);
+  return (
+    'sonarel-playback-speed-' +
+    (hundredths % 10
+      ? String(hundredths).padStart(3, '0')
+      : String(hundredths / 10).padStart(2, '0'))
+  );
+}
 
-// One speed class for 1, 1.5 or 2; none for any other speed.
+// The class of the speed playing when it is listed; none for any other speed.
 function speedClass(el: Element, speed: number): void {
-  const wanted = SPEED_CLASSES[speed];
-  for (const name of Object.values(SPEED_CLASSES)) ElementLook.setClass(el, name === wanted, name);
+  for (const listed of config.playback_speeds)
+    ElementLook.setClass(el, listed === speed, speedClassName(listed));
 }
 
 // A played bar is scaled to its own maximum.
@@ -215,7 +229,7 @@ export const LOOKS = {
     'sonarel-playback-speed',
     'every',
     'speed',
-    () => config.playback_speed,
+    () => speedRecord().playback_speed,
     speedClass,
     1,
   ),
@@ -227,6 +241,8 @@ export const LOOKS = {
     pressed('sonarel-muted', 'sonarel-not-muted'),
     false,
   ),
+  // The time left on the sleep timer; empty without one.
+  sleepTimer: look('sonarel-sleep-timer', 'every', 'sleep', () => runtime.sleep.text, text, ''),
   volumeSlider: look(
     'sonarel-volume-slider',
     'every',

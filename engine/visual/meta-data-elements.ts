@@ -1,5 +1,6 @@
 // Fills song and playlist information elements: values as plain text, picture keys as image sources.
 import { config, songValue, type Song } from '../config';
+import { runtime } from '../runtime';
 import * as Debug from '../utilities/debug';
 import * as ElementLook from './element-look';
 import * as ElementScope from './element-scope';
@@ -54,7 +55,13 @@ function showSong(el: Element, song: Song, missing: Missing): void {
   const isImage = SONG_IMAGE_KEYS.includes(key);
   // Song-scope pictures fall back on any false-like value, while their texts show e.g. 0.
   const rule = isImage && missing === 'none' ? 'falsy' : missing;
-  show(el, songValue(song, key), rule, isImage, config.default_album_art);
+  // "chapter" is the active song's chapter playing now.
+  const { list, index } = runtime.chapters;
+  const value =
+    key === 'chapter' && song === config.active_metadata
+      ? list[index]?.title
+      : songValue(song, key);
+  show(el, value, rule, isImage, config.default_album_art);
 }
 
 /** The active song on global elements and on those of the active playlist without a song index. */

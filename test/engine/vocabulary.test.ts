@@ -24,6 +24,10 @@ const CONTROLS: Record<ControlClass, 'click' | 'input'> = {
   'sonarel-repeat-song': 'click',
   'sonarel-playback-speed': 'click',
   'sonarel-skip-to': 'click',
+  'sonarel-skip-backward': 'click',
+  'sonarel-skip-forward': 'click',
+  'sonarel-next-chapter': 'click',
+  'sonarel-prev-chapter': 'click',
   'sonarel-mute': 'click',
   'sonarel-volume-up': 'click',
   'sonarel-volume-down': 'click',
@@ -45,6 +49,7 @@ const DISPLAYS: Record<DisplayClass, true> = {
   'sonarel-song-container': true,
   'sonarel-visualization': true,
   'sonarel-wave-form': true,
+  'sonarel-sleep-timer': true,
 };
 const STATES: Record<StateClass, true> = {
   'sonarel-playing': true,

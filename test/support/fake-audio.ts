@@ -178,6 +178,12 @@ export function installFakeMedia(): void {
         Number.isNaN(state.duration) ? value : Math.min(value, state.duration),
       );
       queue(this, 'seeking', 'timeupdate', 'seeked');
+      // A seek to the very end ends the song, paused or playing, as playing to it does.
+      if (state.currentTime === state.duration) {
+        const playing = !state.paused;
+        state.paused = true;
+        queue(this, ...(playing ? ['pause'] : []), 'ended');
+      }
     },
   });
   define('readyState', {

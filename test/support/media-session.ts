@@ -14,13 +14,17 @@ const ACTIONS = [
   'hangup',
 ] as const;
 
+type ChapterInfo = readonly { title: string; startTime: number }[];
+
 class FakeMediaMetadata {
   title: string;
   artist: string;
   album: string;
   artwork: readonly { src: string; sizes: string; type: string }[];
+  /** A song's chapters, where the platform takes them. */
+  chapterInfo: ChapterInfo;
 
-  constructor(init: MediaMetadataInit = {}) {
+  constructor(init: MediaMetadataInit & { chapterInfo?: ChapterInfo } = {}) {
     this.title = String(init.title ?? '');
     this.artist = String(init.artist ?? '');
     this.album = String(init.album ?? '');
@@ -32,6 +36,10 @@ class FakeMediaMetadata {
         type: image.type ?? '',
       })),
     );
+    this.chapterInfo = (init.chapterInfo ?? []).map(({ title, startTime }) => ({
+      title: String(title),
+      startTime: Number(startTime),
+    }));
   }
 }
 

@@ -140,7 +140,7 @@ describe('navigation and mode controls', () => {
     expect(config.audio.paused).toBe(true);
   });
 
-  it('the speed control cycles 1, 1.5, 2, 1 and its classes follow; a speed outside stays', () => {
+  it('the speed control cycles 1, 1.5, 2, 1 and its classes follow; a speed outside goes on to the list', () => {
     const seen = [];
     for (let i = 0; i < 3; i++) {
       click($('#speed'));
@@ -152,10 +152,11 @@ describe('navigation and mode controls', () => {
       [1, 1, 'sonarel-playback-speed sonarel-playback-speed-10'],
     ]);
     Sonarel.init({ songs: songs(2), playback_speed: 0.75 });
+    expect($('#speed').className).toBe('sonarel-playback-speed');
     click($('#speed'));
     expect([config.playback_speed, $('#speed').className]).toEqual([
-      0.75,
-      'sonarel-playback-speed',
+      1,
+      'sonarel-playback-speed sonarel-playback-speed-10',
     ]);
   });
 

@@ -32,6 +32,7 @@ type TimeDisplay = Exclude<
   | 'sonarel-song-container'
   | 'sonarel-visualization'
   | 'sonarel-wave-form'
+  | 'sonarel-sleep-timer'
 >;
 const RESET = {
   'sonarel-current-time': '00:00',

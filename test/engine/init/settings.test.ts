@@ -18,7 +18,9 @@ describe('the settings start-up takes as they come', () => {
             ? !fallback
             : typeof fallback === 'string'
               ? 'art/given.jpg'
-              : {};
+              : Array.isArray(fallback)
+                ? fallback.map((n: number) => n + 1)
+                : {};
       Sonarel.init({ songs: songs(2), [key]: given });
       expect(Sonarel.getConfig()[key as keyof ReturnType<typeof defaults>]).toEqual(given);
       Sonarel.init({ songs: songs(2) });
@@ -33,9 +35,11 @@ describe('the reference of the start-up keys', () => {
   const said = (value: unknown): string =>
     typeof value === 'string'
       ? JSON.stringify(value)
-      : typeof value === 'object'
-        ? 'none'
-        : String(value);
+      : Array.isArray(value)
+        ? '[' + value.join(', ') + ']'
+        : typeof value === 'object'
+          ? 'none'
+          : String(value);
   it.each(Object.entries(defaults()))('%s says "Default %j"', (key, fallback) => {
     const doc = new RegExp(`/\\*\\*((?:(?!\\*/)[\\s\\S])*)\\*/\\s*${key}\\?:`).exec(source)?.[1];
     expect(doc?.replace(/\s*\*\s*/g, ' ')).toContain('Default ' + said(fallback));

@@ -31,6 +31,8 @@ const KEYS = Object.keys({
   continue_next: true,
   preload_next: true,
   playback_speed: true,
+  playback_speeds: true,
+  skip_offsets: true,
   preload: true,
   callbacks: true,
   bindings: true,

@@ -219,10 +219,13 @@ describe('media session', () => {
 
     it.each<[MediaSessionAction, Partial<MediaSessionActionDetails>, number, number]>([
       ['seekto', { seekTime: 30 }, 50, 30],
-      ['seekto', { seekTime: 250 }, 50, 200],
-      ['seekforward', {}, 50, 60],
-      ['seekforward', {}, 195, 200],
+      ['seekto', { seekTime: -5 }, 50, 0],
+      // Without a step of the platform's own, the page's skip offsets (15 back, 30 forward).
+      ['seekforward', {}, 50, 80],
+      ['seekforward', { seekOffset: 10 }, 50, 60],
+      ['seekforward', {}, 160, 190],
       ['seekbackward', { seekOffset: 5 }, 50, 45],
+      ['seekbackward', {}, 50, 35],
       ['seekbackward', {}, 3, 0],
     ])(
       '%s %o from %is moves to %is, the slider and the platform follow',
