@@ -1,5 +1,5 @@
 // What the engine remembers beside the state record, all in one place so that one call ends it.
-import type { CallbackName, Song, SonarelListener } from './config';
+import type { CallbackName, Song, SonarelListener, SourceHandler, SourceReport } from './config';
 import type { SonarelConfig } from './init/start-up-config';
 
 /** The targets of up to four element scopes as texts: `undefined` absent, `null` no target. */
@@ -135,10 +135,20 @@ export interface Runtime {
   waveforms: Set<string>;
   /** The wait for data of a start that gets none, and the tries of the song it waits on. */
   stall: { timer: ReturnType<typeof setTimeout> | null; tries: number };
+  /** The start-up's source handlers, in the order given. */
+  sources: SourceHandler[];
+  /** The song a handler holds the element for, and whether it reported a failure. */
+  held: { song: Song; failed: boolean } | null;
+  /** What the engine does with a handler's reports. */
+  report: SourceReport;
+  /** The active stream's last title and artist, shown over the song's own. */
+  cue: { name?: string; artist?: string };
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
 export const ZERO: TimeParts = Object.freeze({ hours: '00', minutes: '00', seconds: '00' });
+
+const nothing = (): void => undefined;
 
 const memo = (): Memo => ({ second: 0, parts: ZERO, text: '00:00' });
 
@@ -171,6 +181,10 @@ function fresh(): Runtime {
     ahead: null,
     waveforms: new Set(),
     stall: { timer: null, tries: 0 },
+    sources: [],
+    held: null,
+    report: { metadata: nothing, fail: nothing, live: nothing },
+    cue: {},
   };
 }
 

@@ -3,6 +3,7 @@ import {
   config,
   MEDIA_EVENTS,
   songListActive,
+  type AnyCarried,
   type CallbackName,
   type Failure,
   type SonarelEvent,
@@ -24,7 +25,7 @@ export function initialize(): void {
  * Runs the user's callback of that name, if any, then the `on` listeners of the name; failures
  * other than the callback's cancel are reported. A cancel still lets the listeners hear it.
  */
-export function run(callbackName: CallbackName, failure?: Failure): void {
+export function run(callbackName: CallbackName, failure?: Failure, carried?: AnyCarried): void {
   const callback = config.callbacks[callbackName];
   try {
     if (callback) {
@@ -32,7 +33,7 @@ export function run(callbackName: CallbackName, failure?: Failure): void {
       call(callback);
     }
   } finally {
-    if (runtime.listeners[callbackName]?.length) emit(callbackName, failure);
+    if (runtime.listeners[callbackName]?.length) emit(callbackName, failure, carried);
   }
 }
 
@@ -70,8 +71,8 @@ function drop(name: CallbackName, entry: Subscription | undefined): void {
   if (at >= 0) list.splice(at, 1);
 }
 
-function emit(name: CallbackName, failure?: Failure): void {
-  const event = eventOf(name, failure);
+function emit(name: CallbackName, failure?: Failure, carried?: AnyCarried): void {
+  const event = Object.assign(eventOf(name, failure), carried);
   // A copy: a listener may add or remove listeners, which then count from the next moment.
   for (const entry of (runtime.listeners[name] ?? []).slice()) {
     if (entry.once) drop(name, entry);

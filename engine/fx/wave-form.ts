@@ -4,6 +4,7 @@ import { onEnd, runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
 import * as ElementScope from '../visual/element-scope';
+import * as Source from '../utilities/source';
 
 const CONTAINER = 'sonarel-wave-form';
 const SVG = 'http://www.w3.org/2000/svg';
@@ -40,8 +41,13 @@ export function determineIfUsingWaveforms(): boolean {
 
 /** Shows the playing song's shape, from the cache or, the first time, fetched and decoded. */
 export function build(): void {
-  // A live stream has no whole song to draw, and its download would never end.
-  if (!config.web_audio_api_available || config.active_metadata.live) return;
+  if (!config.web_audio_api_available) return;
+  // A live stream has no whole song to draw, and its download would never end; a handler's
+  // stream has no one file to fetch.
+  if (config.active_metadata.live || Source.handled(config.active_metadata)) {
+    show('');
+    return;
+  }
   const address = config.audio.src;
   const columns = config.waveforms.sample_rate;
   // A shape of other columns is another drawing.

@@ -1,5 +1,6 @@
 // Fills song and playlist information elements: values as plain text, picture keys as image sources.
 import { config, songValue, type Song } from '../config';
+import { runtime } from '../runtime';
 import * as Debug from '../utilities/debug';
 import * as ElementLook from './element-look';
 import * as ElementScope from './element-scope';
@@ -46,8 +47,11 @@ function show(
 /** What the active song's global elements show of `key`: its text, or its picture's address. */
 export function activeValue(key: string): string {
   const isImage = SONG_IMAGE_KEYS.includes(key);
-  return shown(songValue(config.active_metadata, key), 'falsy', isImage, config.default_album_art);
+  return shown(songValue(active(), key), 'falsy', isImage, config.default_album_art);
 }
+
+// The active song as shown: a stream's last title and artist over the record's own.
+const active = (): Song => ({ ...config.active_metadata, ...runtime.cue });
 
 function showSong(el: Element, song: Song, missing: Missing): void {
   const key = el.getAttribute(SONG_INFO) as string;
@@ -63,7 +67,7 @@ export function displayMetaData(): void {
     const playlist = ElementScope.playlistAttribute(el);
     if (ElementScope.songIndexAttribute(el) !== null) continue;
     if (playlist !== null && playlist !== config.active_playlist) continue;
-    showSong(el, config.active_metadata, 'falsy');
+    showSong(el, active(), 'falsy');
   }
 }
 
