@@ -8,8 +8,8 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // Builds the React example's page, which the framework test opens.
-  globalSetup: './e2e/framework/build.ts',
+  // Builds the React example's page, which the framework test opens, and the HLS streams.
+  globalSetup: ['./e2e/framework/build.ts', './e2e/hls/make.ts'],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
