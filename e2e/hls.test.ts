@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
+import type { HlsClass, hls } from '../sources/hls';
 
 declare global {
   interface Window {
@@ -11,6 +12,8 @@ declare global {
     made: WeakRef<MediaSource>[];
     workers: { made: number; ended: number };
     heard: { name: string; metadata?: unknown; error?: unknown; at: number }[];
+    SonarelHls: typeof hls;
+    Hls: HlsClass;
   }
 }
 
@@ -168,8 +171,8 @@ const playingPast = (page: Page, seconds: number) =>
 
 test.describe('HLS songs', () => {
   let site: Awaited<ReturnType<typeof server>>;
-  test.beforeAll(async ({}, info) => {
-    site = await server(info.project.name === 'phone' ? 4302 : 4301);
+  test.beforeAll(async () => {
+    site = await server(test.info().project.name === 'phone' ? 4302 : 4301);
   });
   test.afterAll(() => site.close());
   test.describe.configure({ mode: 'serial' });
