@@ -74,6 +74,14 @@ async function server(port: number) {
     response.on('close', () => open.delete(response));
     if (path === '/')
       return void response.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);
+    // The first segment plays; every later one is gone.
+    if (path === '/broken/index.m3u8') {
+      const vod = readFileSync('dist/page/hls/vod/index.m3u8', 'utf8');
+      const body = vod.replace(/^seg(\d+)\.ts$/gm, (_, n) =>
+        n === '0' ? '/hls/vod/seg0.ts' : '/gone/seg' + n + '.ts',
+      );
+      return void response.writeHead(200, { 'Content-Type': TYPES['.m3u8'] }).end(body);
+    }
     if (path === '/live/index.m3u8') {
       const body = liveWindow((Date.now() - started) / 1000);
       return void response.writeHead(200, { 'Content-Type': TYPES['.m3u8'] }).end(body);
@@ -118,15 +126,29 @@ const SONGS = [
   { name: 'Plain', artist: 'File', url: '/songs/songs1.mp3' },
   { name: 'Radio', artist: 'Station', url: '/live/index.m3u8' },
   { name: 'Titles', artist: 'Station', url: '/hls/titles/index.m3u8' },
+  { name: 'Broken', artist: 'Station', url: '/broken/index.m3u8' },
+  { name: 'After', artist: 'File', url: '/songs/songs2.mp3' },
 ];
 
-async function open(page: Page, url: string, settings = {}): Promise<string[]> {
+// hls.js's own retries off: every failure is fatal at once.
+const NO_RETRIES = {
+  fragLoadPolicy: {
+    default: {
+      maxTimeToFirstByteMs: 5000,
+      maxLoadTimeMs: 5000,
+      timeoutRetry: null,
+      errorRetry: null,
+    },
+  },
+};
+
+async function open(page: Page, url: string, settings = {}, hlsConfig = {}): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(watch);
   await page.goto(url);
   await page.evaluate(
-    ([songs, settings]) => {
+    ([songs, settings, hlsConfig]) => {
       window.heard = [];
       for (const name of ['metadata', 'error', 'song_change'] as const)
         window.Sonarel.on(name, (event) =>
@@ -139,12 +161,12 @@ async function open(page: Page, url: string, settings = {}): Promise<string[]> {
         );
       window.Sonarel.init({
         songs,
-        sources: [window.SonarelHls(window.Hls)],
+        sources: [window.SonarelHls(window.Hls, hlsConfig as never)],
         continue_next: true,
         ...settings,
       });
     },
-    [SONGS, settings] as const,
+    [SONGS, settings, hlsConfig] as const,
   );
   return errors;
 }
@@ -245,6 +267,19 @@ test.describe('HLS songs', () => {
     await expect(page.locator('#name')).toHaveText('Dawn Chorus', { timeout: 8000 });
     expect(await page.evaluate(() => window.Sonarel.getActiveSongMetadata().name)).toBe('Titles');
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Dawn Chorus');
+  });
+
+  test('a segment that fails after one try runs "error" (network, code 2) and moves on within 5 s', async ({
+    page,
+  }) => {
+    await open(page, site.url, { start_song: 4 }, NO_RETRIES);
+    await page.click('#play');
+    await expect
+      .poll(async () => (await audio(page)).src, { timeout: 5000 })
+      .toBe('/songs/songs2.mp3');
+    const errors = await page.evaluate(() => window.heard.filter((e) => e.name === 'error'));
+    expect(errors.map((e) => (e.error as { code: number }).code)).toEqual([2]);
+    await playingPast(page, 0.3);
   });
 
   test('fifty changes between a stream and a file leave one MediaSource at most, and none after', async ({
