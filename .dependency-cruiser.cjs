@@ -55,11 +55,18 @@ module.exports = {
       to: { path: '^engine/fx/' },
     },
     {
+      name: 'handlers-through-the-entry',
+      comment: 'A source handler knows the engine only by the types its public entry names.',
+      severity: 'error',
+      from: { path: '^sources/' },
+      to: { path: '^engine/', pathNot: '^engine/index\\.ts$' },
+    },
+    {
       name: 'engine-stands-alone',
       comment: 'The engine ships without the plug-ins, the page or the tests.',
       severity: 'error',
       from: { path: '^engine/' },
-      to: { path: '^(visualizations|page|test|e2e)/' },
+      to: { path: '^(visualizations|sources|page|test|e2e)/' },
     },
   ],
   options: {

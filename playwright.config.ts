@@ -8,9 +8,9 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // Builds the React example's page, which the framework test opens, and writes the hour-long
-  // episode the long-form tests play.
-  globalSetup: ['./e2e/framework/build.ts', './e2e/long-episode.ts'],
+  // Builds the React example's page, which the framework test opens, writes the hour-long
+  // episode the long-form tests play, and makes the HLS streams.
+  globalSetup: ['./e2e/framework/build.ts', './e2e/long-episode.ts', './e2e/hls/make.ts'],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

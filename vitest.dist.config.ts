@@ -42,6 +42,7 @@ const files = [
   'visual/unwatched-page',
   'visual/container-elements',
   'playing-song',
+  'utilities/source',
   'empty-player',
   'values-read-once',
   'events/stall',

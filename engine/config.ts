@@ -35,6 +35,47 @@ export interface ErrorCarries {
   error: Failure;
 }
 
+/** What a stream's timed metadata says of the part now playing; a field it lacks is absent. */
+export interface StreamMetadata {
+  /** The title now playing. */
+  title?: string;
+  /** The artist now playing. */
+  artist?: string;
+}
+
+/** What a "metadata" record carries. */
+export interface MetadataCarries {
+  /** Only the fields the stream gave. */
+  metadata: StreamMetadata;
+}
+
+/** How a source handler tells the engine about the song it attached. */
+export interface SourceReport {
+  /** The part now playing has this title or artist: shown, the song record left as it is. */
+  metadata(metadata: StreamMetadata): void;
+  /**
+   * The song cannot be played: "error" runs with `code` (2 the network, 3 the media, 4 not
+   * supported) and the reason as its message, and the player moves on as for a broken file.
+   */
+  fail(reason: string, code: number): void;
+  /** The song is a live stream: it is treated as a song with `live: true`. */
+  live(): void;
+}
+
+/**
+ * Plays songs the audio element cannot load by address (an adaptive stream) through the
+ * element: the engine then never sets or empties the element's source itself.
+ */
+export interface SourceHandler {
+  /** Whether this handler plays `song`; the first handler that says yes attaches it. */
+  canPlay(song: Song): boolean;
+  /**
+   * Gives `audio` the source of `song` and returns what takes it away again. The engine calls
+   * the returned function before the element gets any other source, or the same song anew.
+   */
+  attach(audio: HTMLAudioElement, song: Song, report: SourceReport): () => void;
+}
+
 /** One moment: whether the audio element sends it, and (in its type) what its record carries. */
 export interface Moment<Carries = object, Element extends boolean = boolean> {
   /** Sent by the audio element and passed on under its own name. */
@@ -77,6 +118,11 @@ export const MOMENTS = {
   chapter_change: own<ChapterCarries>(),
   /** When a sleep timer ends: after its fade, the song is paused and the volume back. */
   sleep: own(),
+  /**
+   * A stream's timed metadata is reached: the song information elements and the lock screen
+   * show its title and artist until the next, the song record unchanged.
+   */
+  metadata: own<MetadataCarries>(),
   /** The audio element's "abort" event. */
   abort: sent(),
   /**

@@ -1,5 +1,12 @@
 // What the engine remembers beside the state record, all in one place so that one call ends it.
-import type { CallbackName, Chapter, Song, SonarelListener } from './config';
+import type {
+  CallbackName,
+  Chapter,
+  Song,
+  SonarelListener,
+  SourceHandler,
+  SourceReport,
+} from './config';
 import type { SonarelConfig } from './init/start-up-config';
 
 /** The targets of up to four element scopes as texts: `undefined` absent, `null` no target. */
@@ -150,10 +157,20 @@ export interface Runtime {
     at: number;
     text: string;
   };
+  /** The start-up's source handlers, in the order given. */
+  sources: SourceHandler[];
+  /** The song a handler holds the element for, and whether it reported a failure. */
+  held: { song: Song; failed: boolean } | null;
+  /** What the engine does with a handler's reports. */
+  report: SourceReport;
+  /** The active stream's last title and artist, shown over the song's own. */
+  cue: { name?: string; artist?: string };
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
 export const ZERO: TimeParts = Object.freeze({ hours: '00', minutes: '00', seconds: '00' });
+
+const nothing = (): void => undefined;
 
 const memo = (): Memo => ({ second: 0, parts: ZERO, text: '00:00' });
 
@@ -188,6 +205,10 @@ function fresh(): Runtime {
     stall: { timer: null, tries: 0 },
     chapters: { list: [], index: -1, marked: false, track: null },
     sleep: { timer: null, left: 0, song: null, end: NaN, fade: 0, at: 0, text: '' },
+    sources: [],
+    held: null,
+    report: { metadata: nothing, fail: nothing, live: nothing },
+    cue: {},
   };
 }
 

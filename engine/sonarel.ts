@@ -36,6 +36,7 @@ import * as Debug from './utilities/debug';
 import * as Guard from './utilities/guard';
 import * as Repeater from './utilities/repeater';
 import * as Shuffler from './utilities/shuffler';
+import * as Source from './utilities/source';
 import * as ContainerElements from './visual/container-elements';
 import * as MetaDataElements from './visual/meta-data-elements';
 import * as PlayPauseElements from './visual/play-pause-elements';
@@ -538,7 +539,7 @@ function playNow(song: Song): void {
   // Only a text is an address: the element would turn anything else into text, which may throw.
   if (song.url && typeof song.url === 'string') {
     AudioNavigation.cancelPendingMove();
-    config.audio.src = song.url;
+    Source.set(song);
     config.active_metadata = song;
     config.active_album = song.album;
     AudioNavigation.songTaken(song as Song);

@@ -9,6 +9,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRIES = [
   ['engine/index.ts', 'sonarel'],
   ['visualizations/index.ts', 'visualizations/index'],
+  ['sources/hls.ts', 'hls'],
 ];
 
 for (const [entry, name] of ENTRIES) {

@@ -3,8 +3,8 @@ import {
   config,
   MEDIA_EVENTS,
   songListActive,
-  type CallbackName,
   type AnyCarried,
+  type CallbackName,
   type SonarelEvent,
   type SonarelListener,
 } from '../config';

@@ -5,6 +5,8 @@ import * as Visualizations from '../fx/visualizations';
 import * as Callbacks from './callbacks';
 import * as Debug from '../utilities/debug';
 import * as Platform from '../utilities/platform';
+import * as Source from '../utilities/source';
+import { runtime } from '../runtime';
 
 /**
  * Starts the loaded song at `playback_speed`: true once it plays, false when the platform
@@ -22,9 +24,9 @@ export function play(): Promise<boolean> {
     if (at > 0) resumeAt(at);
   }
   // A file that failed is asked for once more at each press: a short network fault heals.
-  else if (audio.error !== null && audio.hasAttribute('src')) audio.load();
+  else if ((audio.error !== null || runtime.held?.failed) && Source.has()) Source.reload();
   // Nothing to play (no song, or after a teardown): the platform would refuse it anyway.
-  if (!audio.hasAttribute('src')) return Promise.resolve(false);
+  if (!Source.has()) return Promise.resolve(false);
   // Not every start follows a press on the page (lock screen, media keys, a script's own call).
   resumeContext();
   const started = audio.play();
@@ -115,15 +117,14 @@ function seekWhen(event: string, seconds: number, refused?: string): void {
 
 /** Empties the source so a live stream stops loading. */
 export function disconnectStream(): void {
-  // An empty `src` attribute is a load error in browsers; no attribute is an empty source.
-  config.audio.removeAttribute('src');
-  config.audio.load();
+  Source.clear();
 }
 
 /** Loads the active song's address again, from position 0. */
 export function reconnectStream(): void {
-  config.audio.src = config.active_metadata.url ?? '';
-  config.audio.load();
+  // Setting the same address again is no new load by itself.
+  Source.set(config.active_metadata);
+  if (!runtime.held) config.audio.load();
 }
 
 /**

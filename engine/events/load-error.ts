@@ -5,11 +5,13 @@ import * as Core from '../core/core';
 import * as Debug from '../utilities/debug';
 import * as PlayPauseElements from '../visual/play-pause-elements';
 import * as Ended from './ended';
+import { runtime } from '../runtime';
 
 /** Runs on the audio element's "error". */
 export function handle(): void {
-  // An element without a source (a dropped live stream) has nothing that failed.
-  if (!config.audio.hasAttribute('src')) return;
+  // An element without a source (a dropped live stream) has nothing that failed; a handler's
+  // element fails through its handler's report.
+  if (runtime.held || !config.audio.hasAttribute('src')) return;
   // The element still counts as playing after its source failed; a start was asked for.
   fail(!config.audio.paused);
 }

@@ -7,6 +7,7 @@ import * as Callbacks from '../core/callbacks';
 import * as Debug from '../utilities/debug';
 import * as Preload from '../player/preload';
 import * as LoadError from './load-error';
+import * as Source from '../utilities/source';
 
 // HAVE_FUTURE_DATA: from here the element plays on.
 const ENOUGH_DATA = 3;
@@ -56,7 +57,7 @@ function stalled(): void {
     return;
   }
   const at = audio.currentTime;
-  audio.load();
+  Source.reload();
   if (at > 0) Core.resumeAt(at);
   audio.play().catch(() => undefined);
 }

@@ -4,6 +4,7 @@ import { onEnd, runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
 import * as ElementScope from '../visual/element-scope';
+import * as Source from '../utilities/source';
 
 const CONTAINER = 'sonarel-wave-form';
 const SVG = 'http://www.w3.org/2000/svg';
@@ -40,10 +41,16 @@ export function determineIfUsingWaveforms(): boolean {
 
 /** Shows the playing song's shape, from the cache or, the first time, fetched and decoded. */
 export function build(): void {
-  // A live stream has no whole song to draw, and its download would never end. A song with
-  // stored peaks is drawn from them alone, even when they failed.
+  // A live stream has no whole song to draw, and its download would never end; a handler's
+  // stream has no one file to fetch. A song with stored peaks is drawn from them alone, even
+  // when they failed.
   const song = config.active_metadata;
-  if (!config.web_audio_api_available || song.live || song.waveform !== undefined) return;
+  if (!config.web_audio_api_available) return;
+  if (song.live || Source.handled(song)) {
+    show('');
+    return;
+  }
+  if (song.waveform !== undefined) return;
   const address = config.audio.src;
   const columns = config.waveforms.sample_rate;
   // A shape of other columns is another drawing.

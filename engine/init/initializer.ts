@@ -14,6 +14,7 @@ import { endStartUp, runtime } from '../runtime';
 import * as SoundCloud from '../soundcloud/soundcloud';
 import * as Events from '../events/events';
 import * as MediaActions from '../events/media-actions';
+import * as SourceReport from '../events/source-report';
 import * as Fx from '../fx/fx';
 import * as Visualizations from '../fx/visualizations';
 import * as WaveForm from '../fx/wave-form';
@@ -48,6 +49,8 @@ export function initialize(input: unknown): void {
   // Debugging first, so that the messages about the rest of the configuration are written.
   config.debug = Guard.isRecord(input) && Guard.own(input, 'debug') === true;
   const userConfig = takeConfig(input);
+  runtime.sources = userConfig.sources ?? [];
+  runtime.report = SourceReport.REPORT;
   MediaSession.initialize(userConfig.media_session !== false, MediaActions.ACTIONS);
   // Everything but the callbacks, which wait until the first song is loaded.
   takeSettings(userConfig, false);
@@ -265,6 +268,10 @@ const isOffsets: Fits = (value, ...message) =>
     value.length === 2 &&
     value.every((offset) => typeof offset === 'number' && offset > 0 && offset < Infinity)) ||
   Guard.refuse(...message);
+const isHandler = (value: unknown): boolean =>
+  Guard.isRecord(value) &&
+  typeof value.canPlay === 'function' &&
+  typeof value.attach === 'function';
 const isDelay: Fits = (value, ...message) => Guard.number(value, 0, MAX_DELAY, ...message);
 
 // The start-up keys stored as they come, or their default: a key here needs a default, and a
@@ -297,6 +304,9 @@ const READ: Record<Exclude<keyof SonarelConfig, Setting>, Fits> = {
   soundcloud_sdk_url: isText,
   soundcloud_sdk_integrity: isText,
   media_session: isFlag,
+  sources: (value, ...message) =>
+    (isList(value, ...message) && (value as unknown[]).every(isHandler)) ||
+    Guard.refuse(...message),
   playlists: isRecord,
   start_song: isPosition,
   shuffle_on: isFlag,

@@ -1,5 +1,12 @@
 // The start-up configuration as a page gives it to `init`.
-import type { KeyAction, MOMENTS, PreferencesOf, Song, VisualizationKind } from '../config';
+import type {
+  KeyAction,
+  MOMENTS,
+  PreferencesOf,
+  Song,
+  SourceHandler,
+  VisualizationKind,
+} from '../config';
 
 /** A position in a list: a whole number, or its decimal text ("2"). */
 export type Position = number | `${number}`;
@@ -105,6 +112,12 @@ export interface SonarelConfig<V extends readonly VisualizationKind[] = Visualiz
   skip_offsets?: [backward: number, forward: number];
   /** The audio element's load policy. Default "auto". */
   preload?: '' | 'none' | 'metadata' | 'auto';
+  /**
+   * Handlers for songs the audio element cannot load by address, tried in order at each song
+   * change: `[hls(Hls)]` from `sonarel/hls` plays `.m3u8` streams. A song no handler takes is
+   * loaded by its address. Default none.
+   */
+  sources?: SourceHandler[];
   /** Answer the platform's lock-screen and hardware media controls; only false turns it off. */
   media_session?: boolean;
   /** Functions by callback name. Default none. */

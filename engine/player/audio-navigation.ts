@@ -12,6 +12,7 @@ import * as Callbacks from '../core/callbacks';
 import * as Checks from '../utilities/checks';
 import * as Debug from '../utilities/debug';
 import * as Looks from '../visual/looks';
+import * as Source from '../utilities/source';
 
 interface Move {
   position: number;
@@ -139,7 +140,7 @@ export function cancelPendingMove(): void {
 function load(song: Song): void {
   cancelPendingMove();
   runtime.stall.tries = 0;
-  config.audio.src = song.url ?? '';
+  Source.set(song);
   config.active_metadata = song;
   config.active_album = song.album;
 }

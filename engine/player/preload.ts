@@ -3,6 +3,7 @@
 import { config, type Song } from '../config';
 import { onEnd, runtime } from '../runtime';
 import { isSoundCloudURL } from '../soundcloud/soundcloud';
+import * as Source from '../utilities/source';
 
 // Below this the player cannot play on at once (HAVE_FUTURE_DATA).
 const PLAYABLE = 3;
@@ -32,7 +33,9 @@ export function follow(song: Song | undefined): void {
       : null;
   if (candidate === held) return;
   // An unresolved SoundCloud page is no sound yet.
-  if (candidate === null || isSoundCloudURL(candidate) || saving()) release();
+  // A stream is played through its handler, which alone knows how to read ahead in it.
+  if (candidate === null || isSoundCloudURL(candidate) || Source.handled(song) || saving())
+    release();
   else {
     const ahead = (runtime.ahead ??= silent());
     // The media cache keeps data per address and per request mode: the player's own.

@@ -1,15 +1,13 @@
 // Puts the state record back to its defaults and derives the player state.
 import { config, resetValues, type PlayerState } from '../config';
+import * as Source from './source';
 
 /** Gives the record a new audio element and its start-up defaults; other fields carry over. */
 export function resetConfig(): void {
   // The element being replaced falls silent and stops loading, so one song plays at a time.
   const old = config.audio;
   old.pause();
-  if (old.hasAttribute('src')) {
-    old.removeAttribute('src');
-    old.load();
-  }
+  if (Source.has()) Source.clear();
   config.audio_listeners.abort();
   config.audio = new Audio();
   config.audio_listeners = new AbortController();

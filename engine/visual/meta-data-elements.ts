@@ -47,18 +47,21 @@ function show(
 /** What the active song's global elements show of `key`: its text, or its picture's address. */
 export function activeValue(key: string): string {
   const isImage = SONG_IMAGE_KEYS.includes(key);
-  return shown(songValue(config.active_metadata, key), 'falsy', isImage, config.default_album_art);
+  return shown(songValue(active(), key), 'falsy', isImage, config.default_album_art);
 }
+
+// The active song as shown: a stream's last title and artist over the record's own.
+const active = (): Song => ({ ...config.active_metadata, ...runtime.cue });
 
 function showSong(el: Element, song: Song, missing: Missing): void {
   const key = el.getAttribute(SONG_INFO) as string;
   const isImage = SONG_IMAGE_KEYS.includes(key);
   // Song-scope pictures fall back on any false-like value, while their texts show e.g. 0.
   const rule = isImage && missing === 'none' ? 'falsy' : missing;
-  // "chapter" is the active song's chapter playing now.
+  // "chapter" is the active song's chapter playing now (a stream's titles shown over it or not).
   const { list, index } = runtime.chapters;
   const value =
-    key === 'chapter' && song === config.active_metadata
+    key === 'chapter' && song.url === config.active_metadata.url
       ? list[index]?.title
       : songValue(song, key);
   show(el, value, rule, isImage, config.default_album_art);
@@ -70,7 +73,7 @@ export function displayMetaData(): void {
     const playlist = ElementScope.playlistAttribute(el);
     if (ElementScope.songIndexAttribute(el) !== null) continue;
     if (playlist !== null && playlist !== config.active_playlist) continue;
-    showSong(el, config.active_metadata, 'falsy');
+    showSong(el, active(), 'falsy');
   }
 }
 
