@@ -15,6 +15,24 @@ export interface ErrorCarries {
   error: Failure;
 }
 
+/** What a queue edit did: `playlist` null for the song list, `to` for a move only. */
+export interface QueueChange {
+  /** The operation: `insertSong`, `moveSong` or `deleteSong`. */
+  operation: 'insert' | 'move' | 'delete';
+  /** The key of the playlist edited, or null for the song list. */
+  playlist: string | null;
+  /** The position in the list's own `songs` inserted at, moved from or deleted. */
+  position: number;
+  /** The position moved to. */
+  to?: number;
+}
+
+/** What a "queue_changed" record carries. */
+export interface QueueCarries {
+  /** The edit. */
+  queue: QueueChange;
+}
+
 /** One moment: whether the audio element sends it, and (in its type) what its record carries. */
 export interface Moment<Carries = object, Element extends boolean = boolean> {
   /** Sent by the audio element and passed on under its own name. */
@@ -50,6 +68,11 @@ export const MOMENTS = {
   prev: own(),
   /** Right after "next" or "prev" while repeat-song is on. */
   song_repeated: own(),
+  /**
+   * After `insertSong`, `moveSong` or `deleteSong` changed a list, once the page shows it; the
+   * record's other fields describe the playing song.
+   */
+  queue_changed: own<QueueCarries>(),
   /** The audio element's "abort" event. */
   abort: sent(),
   /**

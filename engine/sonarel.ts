@@ -26,6 +26,8 @@ import type { SongMetaData, SonarelApi, SonarelListenOptions } from './sonarel-a
 import * as SoundCloud from './soundcloud/soundcloud';
 import * as MediaSession from './platform/media-session';
 import * as AudioNavigation from './player/audio-navigation';
+import * as Queue from './player/queue';
+import * as Checks from './utilities/checks';
 import * as ConfigState from './utilities/config-state';
 import * as Debug from './utilities/debug';
 import * as Guard from './utilities/guard';
@@ -99,6 +101,9 @@ const operations: SonarelApi = {
   addPlaylist,
   removeSong,
   removeSongFromPlaylist,
+  insertSong,
+  moveSong,
+  deleteSong,
   playNow,
   playSongAtIndex,
   playPlaylistSongAtIndex,
@@ -343,7 +348,9 @@ function getActivePlaylist(): string | null {
 }
 
 function getActiveIndex(): number {
-  return parseInt(String(config.active_index), 10);
+  const index = parseInt(String(config.active_index), 10);
+  // A deleted last song that plays on is followed by the first.
+  return index === getSongsState().length && Checks.vacant(getSongsState(), index) ? 0 : index;
 }
 
 function getActiveSongMetadata(): Song {
@@ -503,6 +510,38 @@ function removeSong(index: number): void {
 function removeSongFromPlaylist(index: number, playlist: string): void {
   const record = playlistOf(playlist);
   if (record && songOf(record.songs, index)) record.songs.splice(index, 1);
+}
+
+// The songs of the list a queue operation names: the song list for none, or a playlist's.
+const queueOf = (playlist: string | null | undefined): Song[] | undefined =>
+  isNone(playlist) ? config.songs : playlistOf(playlist)?.songs;
+
+function insertSong(song: Song, position: number, playlist?: string | null): number | undefined {
+  const songs = queueOf(playlist);
+  if (
+    !songs ||
+    !Guard.song(song, MESSAGES.notSong) ||
+    !(
+      (Number.isInteger(position) && position >= 0 && position <= songs.length) ||
+      Guard.refuse(MESSAGES.noPlace, position)
+    )
+  )
+    return undefined;
+  const key = isNone(playlist) ? null : playlist;
+  Queue.insert(key, song, position);
+  if (key === null) Initializer.adopt(song, getSongsState().indexOf(song));
+  return position;
+}
+
+function moveSong(from: number, to: number, playlist?: string | null): void {
+  const songs = queueOf(playlist);
+  if (songs && songOf(songs, from) && songOf(songs, to))
+    Queue.move(isNone(playlist) ? null : playlist, from, to);
+}
+
+function deleteSong(position: number, playlist?: string | null): void {
+  const songs = queueOf(playlist);
+  if (songs && songOf(songs, position)) Queue.remove(isNone(playlist) ? null : playlist, position);
 }
 
 function playNow(song: Song): void {

@@ -3,8 +3,8 @@ import {
   config,
   MEDIA_EVENTS,
   songListActive,
+  type AnyCarried,
   type CallbackName,
-  type Failure,
   type SonarelEvent,
   type SonarelListener,
 } from '../config';
@@ -21,10 +21,11 @@ export function initialize(): void {
 }
 
 /**
- * Runs the user's callback of that name, if any, then the `on` listeners of the name; failures
- * other than the callback's cancel are reported. A cancel still lets the listeners hear it.
+ * Runs the user's callback of that name, if any, then the `on` listeners of the name with the
+ * fields the moment `carried`; failures other than the callback's cancel are reported. A cancel
+ * still lets the listeners hear it.
  */
-export function run(callbackName: CallbackName, failure?: Failure): void {
+export function run(callbackName: CallbackName, carried?: AnyCarried): void {
   const callback = config.callbacks[callbackName];
   try {
     if (callback) {
@@ -32,7 +33,7 @@ export function run(callbackName: CallbackName, failure?: Failure): void {
       call(callback);
     }
   } finally {
-    if (runtime.listeners[callbackName]?.length) emit(callbackName, failure);
+    if (runtime.listeners[callbackName]?.length) emit(callbackName, carried);
   }
 }
 
@@ -70,8 +71,8 @@ function drop(name: CallbackName, entry: Subscription | undefined): void {
   if (at >= 0) list.splice(at, 1);
 }
 
-function emit(name: CallbackName, failure?: Failure): void {
-  const event = eventOf(name, failure);
+function emit(name: CallbackName, carried?: AnyCarried): void {
+  const event = eventOf(name, carried);
   // A copy: a listener may add or remove listeners, which then count from the next moment.
   for (const entry of (runtime.listeners[name] ?? []).slice()) {
     if (entry.once) drop(name, entry);
@@ -92,7 +93,7 @@ function call(callback: (event: SonarelEvent) => void, event?: SonarelEvent): vo
 }
 
 // The player as it is at the moment: the state read from the element, not the stored one.
-function eventOf(name: CallbackName, failure?: Failure): SonarelEvent {
+function eventOf(name: CallbackName, carried?: AnyCarried): SonarelEvent {
   const audio = config.audio;
   const playlist = songListActive() ? null : config.active_playlist;
   const event: SonarelEvent = {
@@ -102,9 +103,10 @@ function eventOf(name: CallbackName, failure?: Failure): SonarelEvent {
     playlist,
     time: audio.currentTime,
     state: ConfigState.stateOf(audio),
+    ...carried,
   };
   if (name === 'error') {
-    const error = failure ?? audio.error;
+    const error = carried?.error ?? audio.error;
     event.error = { code: error?.code ?? 0, message: error?.message ?? '' };
   }
   return event;

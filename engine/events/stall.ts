@@ -47,7 +47,7 @@ function stalled(): void {
   if (audio.paused || audio.readyState >= ENOUGH_DATA) return;
   const message = MESSAGES.stalled + config.stall_timeout + ' s';
   Debug.writeMessage(message);
-  Callbacks.run('error', { code: 2, message });
+  Callbacks.run('error', { error: { code: 2, message } });
   // A download of the same address ahead of time may hold the connection the element waits on.
   Preload.release();
   if (stall.tries++ > 0) {

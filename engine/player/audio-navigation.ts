@@ -48,6 +48,11 @@ function forward(list: readonly Song[], position: number | null): number {
   return config.repeat ? 0 : -1;
 }
 
+// Where a move forward starts from: a deleted song that plays on leaves its place to the song
+// after it, which comes next.
+const ahead = (list: readonly Song[], position: number | null): number | null =>
+  Checks.vacant(list, position) ? (position as number) - 1 : position;
+
 // Repeat-song without an active position has no song to repeat: no move.
 function choose(order: Order, direction: 1 | -1): Move | undefined {
   const list = order.shuffled ? order.shuffle_list : order.songs;
@@ -55,7 +60,7 @@ function choose(order: Order, direction: 1 | -1): Move | undefined {
   let move: Omit<Move, 'song'> | undefined;
   if (config.repeat_song) move = position === null ? undefined : { position, plays: true };
   else if (direction === 1) {
-    const next = forward(list, position);
+    const next = forward(list, ahead(list, position));
     move = { position: Math.max(next, 0), plays: next >= 0 };
   } else {
     // Previous wraps by the length of `songs`, even while shuffled, and always plays.
@@ -96,7 +101,7 @@ export function following(): Song | undefined {
       : config.songs;
   const position = record ? record.active_index : config.active_index;
   if (config.repeat_song) return position === null ? undefined : list[position];
-  return list[forward(list, position)];
+  return list[forward(list, ahead(list, position))];
 }
 
 /** The next entry of the song list. */
@@ -146,6 +151,11 @@ function load(song: Song): void {
   config.active_album = song.album;
 }
 
+// The list's active position holds the song that plays again.
+function filled(...orders: Song[][]): void {
+  for (const order of orders) runtime.vacant.delete(order);
+}
+
 function afterSongChange(): void {
   MetaDataElements.displayMetaData();
   ContainerElements.setActive();
@@ -158,6 +168,7 @@ export function changeSong(song: Song, index: number | string): void {
   prepareSongChange(song);
   load(song);
   config.active_index = parseInt(String(index), 10);
+  filled(config.songs, config.shuffle_list);
   afterSongChange();
 }
 
@@ -167,7 +178,10 @@ export function changeSongPlaylist(playlist: string, song: Song, index: number |
   load(song);
   config.active_index = null;
   const record = config.playlists[playlist];
-  if (record) record.active_index = parseInt(String(index), 10);
+  if (record) {
+    record.active_index = parseInt(String(index), 10);
+    filled(record.songs, record.shuffle_list);
+  }
   afterSongChange();
 }
 
