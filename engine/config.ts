@@ -538,6 +538,11 @@ export function ownPlaylist(key: string | null): Playlist | undefined {
   return key !== null && hasOwn(config.playlists, key) ? config.playlists[key] : undefined;
 }
 
+/** The song list in play order: the shuffled list while shuffled. */
+export function songListOrder(): Song[] {
+  return config.shuffle_on ? config.shuffle_list : config.songs;
+}
+
 /** A playlist's songs in play order: the shuffled list while shuffled. */
 export function playOrder(playlist: Playlist): Song[] {
   return playlist.shuffle ? playlist.shuffle_list : playlist.songs;

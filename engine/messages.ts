@@ -20,7 +20,6 @@ export const MESSAGES = {
   songWithoutUrl: 'The song needs to have a URL!',
   noPlaylist: 'There is no playlist with the key: ',
   noSong: 'There is no song at the index: ',
-  noPlace: 'A song cannot be put in the list at: ',
   visualPlaylist: 'The playlist for the key provided does not exist',
   visualSong: 'A song at that index is undefined',
   visualSongInPlaylist: 'The song in the playlist at that key is not defined',
@@ -68,8 +67,8 @@ export const MESSAGES = {
   stalled: 'The song stalled: no data arrived for ',
   runningCallback: 'Running Callback: ',
   callbackError: 'Callback error: ',
-  notRestored: 'The saved player was not restored: ',
-  storageRefused: 'The browser refused its storage; the player is not kept: ',
+  notRestored: 'The saved player is not restored: ',
+  storageRefused: 'The storage refused: ',
 
   artRefused: 'The platform refused the cover art address: ',
   actionLacking: 'The platform lacks the media action: ',

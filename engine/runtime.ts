@@ -82,8 +82,6 @@ export interface Persist {
   saved: number;
   /** A save failed: said once, not at every save. */
   failed: boolean;
-  /** The restored song and its place, kept as the place until the seek to it is done. */
-  held: { song: Song; time: number } | null;
 }
 
 /** A listener given to `on` or `once`. */
@@ -113,7 +111,7 @@ export interface Runtime {
   /** Reports those changes; made at start-up, or at the first write that needs it. */
   observer: MutationObserver | undefined;
   /** Runs at the end of a task that added controls or displays, or moved one between scopes. */
-  added: () => void;
+  refresh: () => void;
   /** While true only the engine writes, and nothing it writes moves an element between scopes. */
   settled: boolean;
   searched: WeakMap<readonly Song[], Searched>;
@@ -168,11 +166,11 @@ function fresh(): Runtime {
     pass: 0,
     page: 0,
     observer: undefined,
-    added: () => undefined,
+    refresh: () => undefined,
     settled: false,
     searched: new WeakMap(),
     vacant: new WeakMap(),
-    persist: { key: '', saved: 0, failed: false, held: null },
+    persist: { key: '', saved: 0, failed: false },
     written: new WeakMap(),
     time: {
       position: 0,

@@ -256,7 +256,6 @@ export interface SonarelApi {
    * so does the song preloaded to follow; "queue_changed" runs. A position outside the list (a
    * number that is not whole included), an unknown playlist or a value that is no song record
    * is refused with one debug message: nothing changes, no event runs, and it gives undefined.
-   * Adding to an empty player loads the song, as `addSong` does.
    */
   insertSong(song: Song, position: number, playlist?: string | null): number | undefined;
   /**

@@ -14,6 +14,7 @@ import {
   hasOwn,
   ownPlaylist,
   playOrder,
+  songListOrder,
 } from './config';
 import * as Core from './core/core';
 import * as Teardown from './init/teardown';
@@ -27,7 +28,6 @@ import * as SoundCloud from './soundcloud/soundcloud';
 import * as MediaSession from './platform/media-session';
 import * as AudioNavigation from './player/audio-navigation';
 import * as Queue from './player/queue';
-import * as Checks from './utilities/checks';
 import * as ConfigState from './utilities/config-state';
 import * as Debug from './utilities/debug';
 import * as Guard from './utilities/guard';
@@ -348,9 +348,7 @@ function getActivePlaylist(): string | null {
 }
 
 function getActiveIndex(): number {
-  const index = parseInt(String(config.active_index), 10);
-  // A deleted last song that plays on is followed by the first.
-  return index === getSongsState().length && Checks.vacant(getSongsState(), index) ? 0 : index;
+  return parseInt(String(config.active_index), 10);
 }
 
 function getActiveSongMetadata(): Song {
@@ -378,7 +376,7 @@ function getSongsInPlaylist(playlist: string): Song[] | undefined {
 }
 
 function getSongsState(): Song[] {
-  return config.shuffle_on ? config.shuffle_list : config.songs;
+  return songListOrder();
 }
 
 function getSongsStatePlaylist(playlist: string): Song[] | undefined {
@@ -523,13 +521,11 @@ function insertSong(song: Song, position: number, playlist?: string | null): num
     !Guard.song(song, MESSAGES.notSong) ||
     !(
       (Number.isInteger(position) && position >= 0 && position <= songs.length) ||
-      Guard.refuse(MESSAGES.noPlace, position)
+      Guard.refuse(MESSAGES.noSong, position)
     )
   )
     return undefined;
-  const key = isNone(playlist) ? null : playlist;
-  Queue.insert(key, song, position);
-  if (key === null) Initializer.adopt(song, getSongsState().indexOf(song));
+  Queue.insert(isNone(playlist) ? null : playlist, song, position);
   return position;
 }
 

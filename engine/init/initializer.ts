@@ -98,7 +98,7 @@ export function setConfig(userConfig: SonarelConfig): void {
   initializeElements();
   if (!restored) loadStartingPlaylist(userConfig);
   // From here on, controls and displays the page adds are bound and shown at once.
-  runtime.added = refresh;
+  runtime.refresh = refresh;
   ElementScope.watch();
   Callbacks.run('initialized');
 }
@@ -115,8 +115,7 @@ function showRestored(): void {
 function refresh(): void {
   rebindDisplay();
   MetaDataElements.syncMetaData();
-  for (const signal of ['mode', 'volume'] as const) Looks.drawSignal(signal);
-  for (const key of Object.keys(config.playlists)) ShuffleElements.syncPlaylist(key);
+  Looks.drawSignal('mode');
   PlayPauseElements.syncToPause();
   PlayPauseElements.sync();
   ContainerElements.setActive();

@@ -4,6 +4,7 @@ import {
   ownPlaylist,
   playOrder,
   songListActive,
+  songListOrder,
   type Playlist,
   type Song,
 } from '../config';
@@ -33,15 +34,17 @@ interface Saved {
   speed: number;
   repeat: boolean;
   repeat_song: boolean;
-  /** The song list's shuffled order by address, or null while it is not shuffled. */
+  /** The active list's shuffled order by address, or null while it is not shuffled. */
   shuffle: string[] | null;
-  /** The same of the saved playlist. */
-  playlist_shuffle: string[] | null;
 }
 
-const level = (value: unknown): boolean => typeof value === 'number' && value >= 0 && value <= 100;
+const range =
+  (min: number, max: number) =>
+  (value: unknown): boolean =>
+    typeof value === 'number' && value >= min && value <= max;
+const level = range(0, 100);
 const flag = (value: unknown): boolean => typeof value === 'boolean';
-const order = (value: unknown): boolean =>
+const urls = (value: unknown): boolean =>
   value === null || (Array.isArray(value) && value.every((url) => typeof url === 'string'));
 
 // A record of another version, another shape or a broken one is no saved player.
@@ -49,15 +52,13 @@ const SHAPE: Record<keyof Saved, (value: unknown) => boolean> = {
   version: (value) => value === VERSION,
   url: (value) => typeof value === 'string',
   playlist: (value) => value === null || typeof value === 'string',
-  time: (value) => typeof value === 'number' && value >= 0,
+  time: range(0, Infinity),
   volume: level,
   unmuted: level,
-  speed: (value) =>
-    typeof value === 'number' && value >= Core.SPEEDS.min && value <= Core.SPEEDS.max,
+  speed: range(Core.SPEEDS.min, Core.SPEEDS.max),
   repeat: flag,
   repeat_song: flag,
-  shuffle: order,
-  playlist_shuffle: order,
+  shuffle: urls,
 };
 
 /**
@@ -74,15 +75,13 @@ export function resume(option: PersistOption | undefined): boolean {
     // Read once more than start-up did: a key that throws now keeps nothing.
   }
   persist.key = typeof key === 'string' ? key : '';
-  persist.held = null;
   if (!persist.key) return false;
   const { signal } = config.audio_listeners;
-  config.audio.addEventListener('pause', save, { signal });
-  config.audio.addEventListener('loadstart', save, { signal });
-  config.audio.addEventListener('timeupdate', playing, { signal });
+  for (const type of ['pause', 'loadstart', 'timeupdate'])
+    config.audio.addEventListener(type, saveAt, { signal });
   // Module-level functions: a later start-up adds nothing twice.
-  window.addEventListener('pagehide', save, { signal: runtime.bound.signal });
-  document.addEventListener('visibilitychange', save, { signal: runtime.bound.signal });
+  window.addEventListener('pagehide', saveAt, { signal: runtime.bound.signal });
+  document.addEventListener('visibilitychange', saveAt, { signal: runtime.bound.signal });
   const saved = read(persist.key);
   return saved !== undefined && restore(saved);
 }
@@ -127,78 +126,65 @@ function restore(saved: Saved): boolean {
   config.playback_speed = saved.speed;
   config.volume = saved.volume;
   config.pre_mute_volume = saved.unmuted;
-  config.shuffle_on = reorder(config, saved.shuffle, Shuffler.shuffleSongs);
-  if (record)
-    record.shuffle = reorder(record, saved.playlist_shuffle, () =>
-      Shuffler.shufflePlaylistSongs(saved.playlist as string),
-    );
-  const list = record ? playOrder(record) : config.shuffle_on ? config.shuffle_list : config.songs;
-  const position = list.indexOf(song);
+  const shuffled = reorder(record ?? config, saved.shuffle);
   if (record) {
+    record.shuffle = shuffled;
     config.active_playlist = saved.playlist;
     config.active_index = null;
-    record.active_index = position;
-  } else config.active_index = position;
+    record.active_index = playOrder(record).indexOf(song);
+  } else {
+    config.shuffle_on = shuffled;
+    config.active_index = songListOrder().indexOf(song);
+  }
   config.audio.src = song.url;
   config.active_metadata = song;
   config.active_album = song.album;
-  if (saved.time > 0 && !song.live) {
-    runtime.persist.held = { song, time: saved.time };
-    Core.skipToLocation(saved.time);
-  }
+  // Where the song starts once its length is known, read back as its position until then, so a
+  // save before that keeps the place.
+  if (!song.live) config.audio.currentTime = saved.time;
   return true;
 }
 
 type Shuffled = Pick<Playlist, 'songs' | 'shuffle_list'>;
 
-// The saved shuffled order when it holds the same songs, else a `fresh` one; false for none.
-function reorder(list: Shuffled, urls: string[] | null, fresh: () => void): boolean {
+// The saved shuffled order when it holds the same songs, else a new one; false for none.
+function reorder(list: Shuffled, urls: string[] | null): boolean {
   if (urls === null) return false;
-  const left: (Song | undefined)[] = list.songs.slice();
-  const kept = urls.map((url) => {
-    const found = left.findIndex((song) => song?.url === url);
-    const song = left[found];
-    left[found] = undefined;
-    return song;
-  });
-  if (kept.length === left.length && kept.every(Boolean)) list.shuffle_list = kept as Song[];
-  else fresh();
+  const { songs } = list;
+  const kept = urls.map((url) => at(songs, url));
+  // A song listed twice under one address is found once, so such an order is made anew.
+  list.shuffle_list =
+    kept.length === songs.length && songs.every((song) => kept.includes(song))
+      ? (kept as Song[])
+      : Shuffler.shuffled(songs);
   return true;
 }
 
-const urls = (shuffled: boolean, list: readonly Song[]): string[] | null =>
+const addresses = (shuffled: boolean, list: readonly Song[]): string[] | null =>
   shuffled ? list.map((song) => song.url) : null;
 
-// While playing, at a time update once the last save is a second old.
-function playing(): void {
-  if (Date.now() - runtime.persist.saved >= EVERY_MS) save();
-}
-
-/** Writes the player as it is now under the storage key; a refusal is said once. */
-function save(): void {
+// Writes the player as it is now under the storage key; while playing, once the last save is a
+// second old.
+function saveAt(event: Event): void {
+  if (event.type === 'timeupdate' && Date.now() - runtime.persist.saved < EVERY_MS) return;
   const persist = runtime.persist;
   const song = config.active_metadata;
-  if (!persist.key || typeof song.url !== 'string') return;
-  const audio = config.audio;
-  const held = persist.held;
-  let time = audio.currentTime;
-  // Until the restored song has moved to its place, that place is where it stands.
-  if (time > 0 || held?.song !== song) persist.held = null;
-  else time = held.time;
+  if (!persist.key || !song.url) return;
   const playlist = songListActive() ? null : config.active_playlist;
   const record = ownPlaylist(playlist);
   const saved: Saved = {
     version: VERSION,
     url: song.url,
     playlist,
-    time,
+    time: config.audio.currentTime,
     volume: config.volume,
     unmuted: config.pre_mute_volume,
     speed: config.playback_speed,
     repeat: config.repeat,
     repeat_song: config.repeat_song,
-    shuffle: urls(config.shuffle_on, config.shuffle_list),
-    playlist_shuffle: record ? urls(record.shuffle, record.shuffle_list) : null,
+    shuffle: record
+      ? addresses(record.shuffle, record.shuffle_list)
+      : addresses(config.shuffle_on, config.shuffle_list),
   };
   persist.saved = Date.now();
   try {

@@ -1,5 +1,11 @@
 // Chooses the next or previous song and carries out every change of song.
-import { config, songListActive, type Song } from '../config';
+import {
+  config,
+  playOrder,
+  songListActive,
+  songListOrder as playedList,
+  type Song,
+} from '../config';
 import { runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Core from '../core/core';
@@ -92,13 +98,7 @@ function move(playlist: string | null, order: Order | undefined, direction: 1 | 
  */
 export function following(): Song | undefined {
   const record = songListActive() ? undefined : config.playlists[config.active_playlist as string];
-  const list = record
-    ? record.shuffle
-      ? record.shuffle_list
-      : record.songs
-    : config.shuffle_on
-      ? config.shuffle_list
-      : config.songs;
+  const list = record ? playOrder(record) : playedList();
   const position = record ? record.active_index : config.active_index;
   if (config.repeat_song) return position === null ? undefined : list[position];
   return list[forward(list, ahead(list, position))];

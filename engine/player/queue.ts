@@ -1,6 +1,13 @@
 // Edits the song list and the playlists while they play: the entry at a list's active position
 // keeps it wherever the edit moves it, so the song after it in play order is still the next one.
-import { config, ownPlaylist, playOrder, type QueueChange, type Song } from '../config';
+import {
+  config,
+  ownPlaylist,
+  playOrder,
+  songListOrder,
+  type QueueChange,
+  type Song,
+} from '../config';
 import { runtime } from '../runtime';
 import * as Callbacks from '../core/callbacks';
 import * as Checks from '../utilities/checks';
@@ -12,22 +19,23 @@ import * as Preload from './preload';
 
 /**
  * A list as an edit sees it. `mark` is where its active entry stands in play order: a whole
- * position, or half a step before one for the gap a deleted song that plays on has left.
+ * position, half a step before one for the gap a deleted song that plays on has left, or NaN for
+ * a list never played (which no edit moves).
  */
 interface Edited {
   songs: Song[];
   order: Song[];
-  mark: number | null;
+  mark: number;
 }
 
 // Moves the mark over an entry put in or taken out at `at` of the play order.
 function put(list: Edited, at: number): void {
-  if (list.mark !== null && at <= list.mark) list.mark++;
+  if (at <= list.mark) list.mark++;
 }
 
 function take(list: Edited, at: number): void {
   const { mark } = list;
-  if (mark !== null) list.mark = at < mark ? mark - 1 : at === mark ? mark - 0.5 : mark;
+  list.mark = at < mark ? mark - 1 : at === mark ? mark - 0.5 : mark;
 }
 
 /** Puts `song` at `position` of the list's `songs`; shuffled, somewhere after the active entry. */
@@ -35,10 +43,10 @@ export function insert(playlist: string | null, song: Song, position: number): v
   edit(playlist, { operation: 'insert', playlist, position }, (list) => {
     const { songs, order, mark } = list;
     // Right after the active entry in `songs` is "play next" in the shuffled order too.
-    const next = mark !== null && songs.indexOf(order[mark] as Song) + 1 === position;
+    const next = songs.indexOf(order[mark] as Song) + 1 === position;
     songs.splice(position, 0, song);
     if (order === songs) return put(list, position);
-    const first = mark === null ? 0 : Math.floor(mark) + 1;
+    const first = Math.floor(mark) + 1 || 0;
     const at = next ? first : first + Math.floor(Math.random() * (order.length - first + 1));
     order.splice(at, 0, song);
     put(list, at);
@@ -65,7 +73,7 @@ export function remove(playlist: string | null, position: number): void {
     const { songs, order, mark } = list;
     const [song] = songs.splice(position, 1);
     if (order === songs) return take(list, position);
-    const at = mark !== null && order[mark] === song ? mark : order.indexOf(song as Song);
+    const at = order[mark] === song ? mark : order.indexOf(song as Song);
     order.splice(at, 1);
     take(list, at);
   });
@@ -76,19 +84,23 @@ export function remove(playlist: string | null, position: number): void {
 function edit(playlist: string | null, queue: QueueChange, change: (list: Edited) => void): void {
   const record = ownPlaylist(playlist);
   const songs = record ? record.songs : config.songs;
-  const order = record ? playOrder(record) : config.shuffle_on ? config.shuffle_list : songs;
+  const order = record ? playOrder(record) : songListOrder();
   const position = record ? record.active_index : config.active_index;
   const list: Edited = {
     songs,
     order,
-    mark: position !== null && Checks.vacant(order, position) ? position - 0.5 : position,
+    mark: (position ?? NaN) - (Checks.vacant(order, position) ? 0.5 : 0),
   };
   change(list);
-  const mark = list.mark === null ? null : Math.ceil(list.mark);
-  if (mark !== null && mark !== list.mark) runtime.vacant.set(order, mark);
+  // The gap a deleted last song left is before the first: the list goes on from there.
+  // Plus 0: the gap before the first is at 0, not at -0.
+  let mark = Math.ceil(list.mark) + 0;
+  if (mark >= order.length) mark = 0;
+  if (mark !== list.mark) runtime.vacant.set(order, mark);
   else runtime.vacant.delete(order);
-  if (record) record.active_index = mark;
-  else config.active_index = mark;
+  const active = Number.isNaN(mark) ? null : mark;
+  if (record) record.active_index = active;
+  else config.active_index = active;
   PlayPauseElements.syncToPause();
   PlayPauseElements.sync();
   ContainerElements.setActive();

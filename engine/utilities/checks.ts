@@ -1,5 +1,5 @@
 // Decides whether a control names a new song, album or playlist, and tests numbers and addresses.
-import { config, playOrder, type Song } from '../config';
+import { config, playOrder, songListOrder, type Song } from '../config';
 import { runtime } from '../runtime';
 
 type Loose = string | number | boolean | null | undefined;
@@ -25,8 +25,7 @@ export function newSong(playlist: string | null | undefined, songIndex: number |
   if (!looseEquals(config.active_playlist, playlist)) return true;
   if (isNone(playlist))
     return (
-      !looseEquals(config.active_index, songIndex) ||
-      vacant(config.shuffle_on ? config.shuffle_list : config.songs, config.active_index)
+      !looseEquals(config.active_index, songIndex) || vacant(songListOrder(), config.active_index)
     );
   const record = config.playlists[playlist];
   return (

@@ -194,20 +194,20 @@ export function watch(): boolean {
 
 // What the engine itself writes sets classes and texts only: an element that carries the
 // engine's markup coming in, or a scope attribute set by the page, is the page's own change.
-const CONTROLS = '[class*="sonarel-"],[data-sonarel-song-info],[data-sonarel-playlist-info]';
+const CONTROLS = '[class*=sonarel-],[data-sonarel-song-info]';
 
 const adds = (record: MutationRecord): boolean =>
-  record.attributeName === PLAYLIST ||
-  record.attributeName === SONG_INDEX ||
-  Array.prototype.some.call(
-    record.addedNodes,
-    (node: Node) =>
-      node instanceof Element && (node.matches(CONTROLS) || node.querySelector(CONTROLS) !== null),
-  );
+  record.type === 'attributes'
+    ? record.attributeName !== 'class'
+    : Array.prototype.some.call(
+        record.addedNodes,
+        (node: Node) =>
+          node instanceof Element && (node.matches(CONTROLS) || !!node.querySelector(CONTROLS)),
+      );
 
 function changed(records: MutationRecord[]): void {
   runtime.page++;
-  if (records.some(adds)) runtime.added();
+  if (records.some(adds)) runtime.refresh();
 }
 
 // The class's live list follows every change of the page, so walking it is a fresh look-up of the
