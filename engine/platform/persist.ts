@@ -52,7 +52,7 @@ const SHAPE: Record<keyof Saved, (value: unknown) => boolean> = {
   version: (value) => value === VERSION,
   url: (value) => typeof value === 'string',
   playlist: (value) => value === null || typeof value === 'string',
-  time: range(0, Infinity),
+  time: range(0, Number.MAX_VALUE),
   volume: level,
   unmuted: level,
   speed: range(Core.SPEEDS.min, Core.SPEEDS.max),
