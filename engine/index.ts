@@ -24,6 +24,8 @@ export type {
   Playlist,
   PlayerState,
   PreferencesOf,
+  QueueCarries,
+  QueueChange,
   Song,
   SonarelEvent,
   SonarelListener,
@@ -41,6 +43,7 @@ export type {
   VisualizationConfig,
   WaveformConfig,
 } from './init/start-up-config';
+export type { PersistOption } from './platform/persist';
 export type { SonarelApi, SonarelListenOptions, SongMetaData } from './sonarel-api';
 export type {
   ControlClass,

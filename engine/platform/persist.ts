@@ -16,7 +16,12 @@ import * as Guard from '../utilities/guard';
 import * as Shuffler from '../utilities/shuffler';
 
 /** The start-up key: `true` for the default storage key, or `{ key }` to name it. */
-export type PersistOption = boolean | { key?: string };
+export type PersistOption =
+  | boolean
+  | {
+      /** The `localStorage` key the player is kept under. Default "sonarel". */
+      key?: string;
+    };
 
 const VERSION = 1;
 const KEY = 'sonarel';
