@@ -33,6 +33,14 @@ export interface QueueCarries {
   queue: QueueChange;
 }
 
+/** The start-up key: `true` for the default storage key, or `{ key }` to name it. */
+export type PersistOption =
+  | boolean
+  | {
+      /** The `localStorage` key the player is kept under. Default "sonarel". */
+      key?: string;
+    };
+
 /** One moment: whether the audio element sends it, and (in its type) what its record carries. */
 export interface Moment<Carries = object, Element extends boolean = boolean> {
   /** Sent by the audio element and passed on under its own name. */

@@ -21,6 +21,7 @@ export type {
   KeyAction,
   MediaEventName,
   Moment,
+  PersistOption,
   Playlist,
   PlayerState,
   PreferencesOf,
@@ -43,7 +44,6 @@ export type {
   VisualizationConfig,
   WaveformConfig,
 } from './init/start-up-config';
-export type { PersistOption } from './platform/persist';
 export type { SonarelApi, SonarelListenOptions, SongMetaData } from './sonarel-api';
 export type {
   ControlClass,

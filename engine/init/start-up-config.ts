@@ -1,6 +1,12 @@
 // The start-up configuration as a page gives it to `init`.
-import type { KeyAction, MOMENTS, PreferencesOf, Song, VisualizationKind } from '../config';
-import type { PersistOption } from '../platform/persist';
+import type {
+  KeyAction,
+  MOMENTS,
+  PersistOption,
+  PreferencesOf,
+  Song,
+  VisualizationKind,
+} from '../config';
 
 /** A position in a list: a whole number, or its decimal text ("2"). */
 export type Position = number | `${number}`;

@@ -5,6 +5,7 @@ import {
   playOrder,
   songListActive,
   songListOrder,
+  type PersistOption,
   type Playlist,
   type Song,
 } from '../config';
@@ -14,14 +15,6 @@ import * as Core from '../core/core';
 import * as Debug from '../utilities/debug';
 import * as Guard from '../utilities/guard';
 import * as Shuffler from '../utilities/shuffler';
-
-/** The start-up key: `true` for the default storage key, or `{ key }` to name it. */
-export type PersistOption =
-  | boolean
-  | {
-      /** The `localStorage` key the player is kept under. Default "sonarel". */
-      key?: string;
-    };
 
 const VERSION = 1;
 const KEY = 'sonarel';
