@@ -67,7 +67,7 @@ export const MESSAGES = {
   stalled: 'The song stalled: no data arrived for ',
   runningCallback: 'Running Callback: ',
   callbackError: 'Callback error: ',
-  notRestored: 'The saved player is not restored: ',
+  notRestored: 'The saved player is unreadable.',
   storageRefused: 'The storage refused: ',
 
   artRefused: 'The platform refused the cover art address: ',

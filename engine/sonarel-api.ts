@@ -251,8 +251,8 @@ export interface SonarelApi {
    * returns that position; "play next" is the position after the playing song's. The playing song
    * plays on and keeps its place: `getActiveIndex()` follows it, `next` plays the song after it
    * and `prev` the one before, in the new play order. While the list is shuffled the new song
-   * takes a place after the playing one in the shuffled order, the rest of the order keeping its
-   * sequence ("play next" plays next). The rows marked by `data-sonarel-song-index` follow, and
+   * takes the place right after the playing one in the shuffled order, so it plays next, the
+   * rest of the order keeping its sequence. The rows marked by `data-sonarel-song-index` follow, and
    * so does the song preloaded to follow; "queue_changed" runs. A position outside the list (a
    * number that is not whole included), an unknown playlist or a value that is no song record
    * is refused with one debug message: nothing changes, no event runs, and it gives undefined.

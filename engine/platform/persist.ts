@@ -42,14 +42,15 @@ const range =
     typeof value === 'number' && value >= min && value <= max;
 const level = range(0, 100);
 const flag = (value: unknown): boolean => typeof value === 'boolean';
+const text = (value: unknown): boolean => typeof value === 'string';
 const urls = (value: unknown): boolean =>
-  value === null || (Array.isArray(value) && value.every((url) => typeof url === 'string'));
+  value === null || (Array.isArray(value) && value.every(text));
 
 // A record of another version, another shape or a broken one is no saved player.
 const SHAPE: Record<keyof Saved, (value: unknown) => boolean> = {
   version: (value) => value === VERSION,
-  url: (value) => typeof value === 'string',
-  playlist: (value) => value === null || typeof value === 'string',
+  url: text,
+  playlist: (value) => value === null || text(value),
   time: range(0, Number.MAX_VALUE),
   volume: level,
   unmuted: level,
@@ -101,7 +102,7 @@ function read(key: string): Saved | undefined {
   }
   if (Guard.isRecord(saved) && Object.entries(SHAPE).every(([name, fits]) => fits(saved[name])))
     return saved as unknown as Saved;
-  Debug.writeMessage(MESSAGES.notRestored, text);
+  Debug.writeMessage(MESSAGES.notRestored);
   return undefined;
 }
 

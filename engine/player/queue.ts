@@ -38,18 +38,14 @@ function take(list: Edited, at: number): void {
   list.mark = at < mark ? mark - 1 : at === mark ? mark - 0.5 : mark;
 }
 
-/** Puts `song` at `position` of the list's `songs`; shuffled, somewhere after the active entry. */
+/** Puts `song` at `position` of the list's `songs`; shuffled, right after the active entry. */
 export function insert(playlist: string | null, song: Song, position: number): void {
   edit(playlist, { operation: 'insert', playlist, position }, (list) => {
     const { songs, order, mark } = list;
-    // Right after the active entry in `songs` is "play next" in the shuffled order too.
-    const next = songs.indexOf(order[mark] as Song) + 1 === position;
     songs.splice(position, 0, song);
     if (order === songs) return put(list, position);
-    const first = Math.floor(mark) + 1 || 0;
-    const at = next ? first : first + Math.floor(Math.random() * (order.length - first + 1));
-    order.splice(at, 0, song);
-    put(list, at);
+    // Where a shuffled list takes a new song is ours to choose: next, as a queue would play it.
+    order.splice(Math.floor(mark) + 1 || 0, 0, song);
   });
 }
 

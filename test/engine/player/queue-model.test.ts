@@ -53,12 +53,9 @@ describe.each([false, true])('a thousand random edits (shuffled %s)', (shuffled)
         const song: Song = { name: 'Added ' + made, url: 'songs/added' + made++ + '.mp3' };
         const position = pick(own.length + 1);
         Sonarel.insertSong(song, position);
-        // Where the engine put it in a shuffled order is its choice: after the playing song.
+        // Shuffled, the new song plays next: right after the playing song, or in the gap it left.
         const at = Sonarel.getSongsState().indexOf(song);
-        if (shuffled) {
-          const floor = model.deleted ? model.place : model.place + 1;
-          expect(at).toBeGreaterThanOrEqual(floor);
-        } else expect(at).toBe(position);
+        expect(at).toBe(shuffled ? (model.deleted ? model.place : model.place + 1) : position);
         model.order.splice(at, 0, song);
         if (at < model.place || (at === model.place && !model.deleted)) model.place++;
       } else if (roll < 0.55) {

@@ -106,16 +106,14 @@ describe('editing a list while it plays', () => {
         if (operation === 'insert') expect(given).toBe(args[0]);
         expect(names(own(playlist))).toEqual(expected(operation, args, ownBefore, 'New'));
         // The play order: a move leaves it, a delete takes the song out of it, and an insert
-        // puts the song after the playing one ("play next": right after it).
+        // puts the song right after the playing one.
         const orderAfter = names(order(playlist));
         const deleted = operation === 'delete' ? ownBefore[args[0] as number] : undefined;
         if (!shuffled) expect(orderAfter).toEqual(names(own(playlist)));
         else if (operation === 'insert') {
           expect(orderAfter.filter((name) => name !== 'New')).toEqual(orderBefore);
-          const placed = orderAfter.indexOf('New');
-          if (where === 'after')
-            expect(placed).toBe(orderAfter.indexOf(playing.name as string) + 1);
-          else expect(placed).toBeGreaterThan(orderAfter.indexOf(playing.name as string));
+          // Shuffled, a new song plays next, wherever it stands in the list's own order.
+          expect(orderAfter.indexOf('New')).toBe(orderAfter.indexOf(playing.name as string) + 1);
         } else expect(orderAfter).toEqual(orderBefore.filter((name) => name !== deleted));
 
         // The playing song plays on, wherever it now stands.
