@@ -46,6 +46,9 @@ const files = [
   'empty-player',
   'values-read-once',
   'events/stall',
+  'player/queue',
+  'player/queue-model',
+  'platform/persist',
 ].map((file) => `test/engine/${file}.test.ts`);
 
 function newestSource(dir: string): number {

@@ -239,3 +239,29 @@ test('a player started before its songs are fetched shows the first one added an
   await driveOnePlayer(page);
   expect(errors, 'console errors').toEqual([]);
 });
+
+test('the "Up next" rows React draws again after an edit are bound and marked with no call', async ({
+  page,
+}) => {
+  const errors = await openPage(page);
+  await showPlayer(page);
+  const rows = page.getByRole('list', { name: 'Up next' }).getByRole('button');
+  await expect(rows).toHaveText([firstSong, secondSong, 'Glasswing']);
+  await press(page, '.sonarel-play-pause');
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
+  // The playing song moves to the end: React moves its row and renumbers every row.
+  await page.evaluate(() => {
+    window.Sonarel.insertSong({ name: 'Encore', url: '../songs/songs4.mp3' }, 1);
+    window.Sonarel.moveSong(0, 3);
+  });
+  await expect(rows).toHaveText(['Encore', secondSong, 'Glasswing', firstSong]);
+  await expect(page.locator('.sonarel-active-song-container')).toHaveText(firstSong);
+  expect(await page.evaluate(() => window.Sonarel.getActiveIndex())).toBe(3);
+  // A row React added is a control: a press plays its song.
+  await press(page, 'button:text("Encore")');
+  await expect(page.locator('[data-sonarel-song-info="name"]')).toHaveText('Encore');
+  await expect(page.locator('.sonarel-active-song-container')).toHaveText('Encore');
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
+  expect((await audio(page)).paused).toBe(false);
+  expect(errors, 'console errors').toEqual([]);
+});

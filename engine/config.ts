@@ -76,6 +76,32 @@ export interface SourceHandler {
   attach(audio: HTMLAudioElement, song: Song, report: SourceReport): () => void;
 }
 
+/** What a queue edit did: `playlist` null for the song list, `to` for a move only. */
+export interface QueueChange {
+  /** The operation: `insertSong`, `moveSong` or `deleteSong`. */
+  operation: 'insert' | 'move' | 'delete';
+  /** The key of the playlist edited, or null for the song list. */
+  playlist: string | null;
+  /** The position in the list's own `songs` inserted at, moved from or deleted. */
+  position: number;
+  /** The position moved to. */
+  to?: number;
+}
+
+/** What a "queue_changed" record carries. */
+export interface QueueCarries {
+  /** The edit. */
+  queue: QueueChange;
+}
+
+/** The start-up key: `true` for the default storage key, or `{ key }` to name it. */
+export type PersistOption =
+  | boolean
+  | {
+      /** The `localStorage` key the player is kept under. Default "sonarel". */
+      key?: string;
+    };
+
 /** One moment: whether the audio element sends it, and (in its type) what its record carries. */
 export interface Moment<Carries = object, Element extends boolean = boolean> {
   /** Sent by the audio element and passed on under its own name. */
@@ -123,6 +149,11 @@ export const MOMENTS = {
    * show its title and artist until the next, the song record unchanged.
    */
   metadata: own<MetadataCarries>(),
+  /**
+   * After `insertSong`, `moveSong` or `deleteSong` changed a list, once the page shows it; the
+   * record's other fields describe the playing song.
+   */
+  queue_changed: own<QueueCarries>(),
   /** The audio element's "abort" event. */
   abort: sent(),
   /**
@@ -621,6 +652,11 @@ export function hasOwn(record: object, key: string): boolean {
 /** The playlist of that key; undefined for an unknown key or an inherited name ("constructor"). */
 export function ownPlaylist(key: string | null): Playlist | undefined {
   return key !== null && hasOwn(config.playlists, key) ? config.playlists[key] : undefined;
+}
+
+/** The song list in play order: the shuffled list while shuffled. */
+export function songListOrder(): Song[] {
+  return config.shuffle_on ? config.shuffle_list : config.songs;
 }
 
 /** A playlist's songs in play order: the shuffled list while shuffled. */

@@ -72,6 +72,8 @@ const TEXTS = {
   loadFailed: 'The song could not be loaded: ',
   runningCallback: 'Running Callback: ',
   callbackError: 'Callback error: ',
+  notRestored: 'The saved player is unreadable.',
+  storageRefused: 'The storage refused: ',
 
   artRefused: 'The platform refused the cover art address: ',
   actionLacking: 'The platform lacks the media action: ',

@@ -81,6 +81,16 @@ export interface SoundCloudStartUp {
   failed: boolean;
 }
 
+/** The storage of the player's state between visits. */
+export interface Persist {
+  /** The storage key; "" while nothing is kept. */
+  key: string;
+  /** When the last save was made (ms since the epoch). */
+  saved: number;
+  /** A save failed: said once, not at every save. */
+  failed: boolean;
+}
+
 /** A listener given to `on` or `once`. */
 export interface Subscription {
   listener: SonarelListener;
@@ -110,11 +120,17 @@ export interface Runtime {
   pass: number;
   /** Counts the page's changes that can move an element into or out of a scope. */
   page: number;
-  /** Reports those changes; made at the first write that needs it. */
+  /** Reports those changes; made at start-up, or at the first write that needs it. */
   observer: MutationObserver | undefined;
+  /** Runs at the end of a task that added controls or displays, or moved one between scopes. */
+  refresh: () => void;
   /** While true only the engine writes, and nothing it writes moves an element between scopes. */
   settled: boolean;
   searched: WeakMap<readonly Song[], Searched>;
+  /** Play orders whose entry at this position was deleted while it played: the gap it left. */
+  vacant: WeakMap<readonly Song[], number>;
+  /** What the engine keeps in the page's storage: under which key, and how its saves went. */
+  persist: Persist;
   written: WeakMap<Element, Written>;
   /** The position and duration of the last time update as parts and texts. */
   time: {
@@ -186,8 +202,11 @@ function fresh(): Runtime {
     pass: 0,
     page: 0,
     observer: undefined,
+    refresh: () => undefined,
     settled: false,
     searched: new WeakMap(),
+    vacant: new WeakMap(),
+    persist: { key: '', saved: 0, failed: false },
     written: new WeakMap(),
     time: {
       position: 0,

@@ -278,6 +278,37 @@ export interface SonarelApi {
   /** Removes the song at `index` of a playlist's songs; nothing else is adjusted. */
   removeSongFromPlaylist(index: number, playlist: string): void;
   /**
+   * Inserts a song at `position` (0 to the length) of `songs`, or of `playlist`'s own songs, and
+   * returns that position; "play next" is the position after the playing song's. The playing song
+   * plays on and keeps its place: `getActiveIndex()` follows it, `next` plays the song after it
+   * and `prev` the one before, in the new play order. While the list is shuffled the new song
+   * takes the place right after the playing one in the shuffled order, so it plays next, the
+   * rest of the order keeping its sequence. The rows marked by `data-sonarel-song-index` follow, and
+   * so does the song preloaded to follow; "queue_changed" runs. A position outside the list (a
+   * number that is not whole included), an unknown playlist or a value that is no song record
+   * is refused with one debug message: nothing changes, no event runs, and it gives undefined.
+   */
+  insertSong(song: Song, position: number, playlist?: string | null): number | undefined;
+  /**
+   * Moves the song at `from` to `to` (both 0 to the length − 1) of `songs` or of `playlist`'s
+   * songs, keeping the playing song and what follows it as `insertSong` does. While shuffled only
+   * the list's own order changes: the play order (`getSongsState()`) and what `next` plays stay
+   * the same. Refusals as for `insertSong`.
+   */
+  moveSong(from: number, to: number, playlist?: string | null): void;
+  /**
+   * Deletes the song at `position` of `songs` or of `playlist`'s songs, and from its shuffled
+   * order, keeping the playing song and what follows it as `insertSong` does. Deleting the playing
+   * song does not stop it: it stays the active song and plays on to its end (deleted while paused,
+   * a press plays it on); then `next`, or its end, plays the song that now holds its old place
+   * (the first, as at the end of the list, when it was last) and `prev` the one before that
+   * place. Meanwhile `getActiveIndex()` gives the position its successor now holds and no row is
+   * marked active. Editing the song list leaves the playlists as they are; editing a playlist that
+   * is not playing keeps its place on its song, so `next(playlist)` goes on after it. Refusals as
+   * for `insertSong`.
+   */
+  deleteSong(position: number, playlist?: string | null): void;
+  /**
    * Plays a song record that need not be in any list. Runs neither "stop" nor "song_change" and
    * leaves the active position and playlist alone; without a text `url` the loaded song plays
    * instead, with a debug message.

@@ -17,6 +17,7 @@ import {
   playOrder,
   SPEEDS,
   speedRecord,
+  songListOrder,
 } from './config';
 import * as Core from './core/core';
 import * as Teardown from './init/teardown';
@@ -31,6 +32,7 @@ import type { SongMetaData, SonarelApi, SonarelListenOptions } from './sonarel-a
 import * as SoundCloud from './soundcloud/soundcloud';
 import * as MediaSession from './platform/media-session';
 import * as AudioNavigation from './player/audio-navigation';
+import * as Queue from './player/queue';
 import * as ConfigState from './utilities/config-state';
 import * as Debug from './utilities/debug';
 import * as Guard from './utilities/guard';
@@ -105,6 +107,9 @@ const operations: SonarelApi = {
   addPlaylist,
   removeSong,
   removeSongFromPlaylist,
+  insertSong,
+  moveSong,
+  deleteSong,
   playNow,
   playSongAtIndex,
   playPlaylistSongAtIndex,
@@ -400,7 +405,7 @@ function getSongsInPlaylist(playlist: string): Song[] | undefined {
 }
 
 function getSongsState(): Song[] {
-  return config.shuffle_on ? config.shuffle_list : config.songs;
+  return songListOrder();
 }
 
 function getSongsStatePlaylist(playlist: string): Song[] | undefined {
@@ -532,6 +537,36 @@ function removeSong(index: number): void {
 function removeSongFromPlaylist(index: number, playlist: string): void {
   const record = playlistOf(playlist);
   if (record && songOf(record.songs, index)) record.songs.splice(index, 1);
+}
+
+// The songs of the list a queue operation names: the song list for none, or a playlist's.
+const queueOf = (playlist: string | null | undefined): Song[] | undefined =>
+  isNone(playlist) ? config.songs : playlistOf(playlist)?.songs;
+
+function insertSong(song: Song, position: number, playlist?: string | null): number | undefined {
+  const songs = queueOf(playlist);
+  if (
+    !songs ||
+    !Guard.song(song, MESSAGES.notSong) ||
+    !(
+      (Number.isInteger(position) && position >= 0 && position <= songs.length) ||
+      Guard.refuse(MESSAGES.noSong, position)
+    )
+  )
+    return undefined;
+  Queue.insert(isNone(playlist) ? null : playlist, song, position);
+  return position;
+}
+
+function moveSong(from: number, to: number, playlist?: string | null): void {
+  const songs = queueOf(playlist);
+  if (songs && songOf(songs, from) && songOf(songs, to))
+    Queue.move(isNone(playlist) ? null : playlist, from, to);
+}
+
+function deleteSong(position: number, playlist?: string | null): void {
+  const songs = queueOf(playlist);
+  if (songs && songOf(songs, position)) Queue.remove(isNone(playlist) ? null : playlist, position);
 }
 
 function playNow(song: Song): void {

@@ -21,8 +21,9 @@ export function initialize(): void {
 }
 
 /**
- * Runs the user's callback of that name, if any, then the `on` listeners of the name; failures
- * other than the callback's cancel are reported. A cancel still lets the listeners hear it.
+ * Runs the user's callback of that name, if any, then the `on` listeners of the name with the
+ * fields the moment `carried`; failures other than the callback's cancel are reported. A cancel
+ * still lets the listeners hear it.
  */
 export function run(callbackName: CallbackName, carried?: AnyCarried): void {
   const callback = config.callbacks[callbackName];

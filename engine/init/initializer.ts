@@ -19,6 +19,7 @@ import * as Fx from '../fx/fx';
 import * as Visualizations from '../fx/visualizations';
 import * as WaveForm from '../fx/wave-form';
 import * as MediaSession from '../platform/media-session';
+import * as Persist from '../platform/persist';
 import * as AudioNavigation from '../player/audio-navigation';
 import * as Callbacks from '../core/callbacks';
 import * as Checks from '../utilities/checks';
@@ -27,11 +28,12 @@ import * as Debug from '../utilities/debug';
 import * as Guard from '../utilities/guard';
 import * as Shuffler from '../utilities/shuffler';
 import * as ContainerElements from '../visual/container-elements';
+import * as ElementScope from '../visual/element-scope';
+import * as Looks from '../visual/looks';
 import * as MetaDataElements from '../visual/meta-data-elements';
 import * as PlayPauseElements from '../visual/play-pause-elements';
 import * as PlaylistsInitializer from './playlists-initializer';
 import type { SonarelConfig } from './start-up-config';
-import * as Looks from '../visual/looks';
 
 const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
@@ -77,9 +79,11 @@ export function setConfig(userConfig: SonarelConfig): void {
     PlaylistsInitializer.initialize(userConfig.playlists);
   }
   keepTimeCallbacks();
-  if (config.songs.length > 0) loadStartSong(userConfig.start_song);
+  const restored = Persist.resume(userConfig.persist);
+  if (restored) showRestored();
+  else if (config.songs.length > 0) loadStartSong(userConfig.start_song);
   else showEmptyPlayer();
-  if (userConfig.shuffle_on === true) {
+  if (userConfig.shuffle_on === true && !restored) {
     config.shuffle_on = true;
     Shuffler.shuffleSongs();
     const first = config.shuffle_list[0];
@@ -90,11 +94,34 @@ export function setConfig(userConfig: SonarelConfig): void {
   keepFunctions(config.callbacks, MESSAGES.callbackNamed);
   Core.setPlaybackSpeed(config.playback_speed);
   Core.setVolume(config.volume);
-  // Unmuting after a start at 0 goes to the default level: always back to something audible.
-  config.pre_mute_volume = config.volume || defaults().volume;
+  // Unmuting after a start at 0 goes to the default level (or the one restored): always back to
+  // something audible.
+  if (config.volume) config.pre_mute_volume = config.volume;
   initializeElements();
-  loadStartingPlaylist(userConfig);
+  if (!restored) loadStartingPlaylist(userConfig);
+  // From here on, controls and displays the page adds are bound and shown at once.
+  runtime.refresh = refresh;
+  ElementScope.watch();
   Callbacks.run('initialized');
+}
+
+// The song a saved player had loaded, shown as a song change shows it, with no song change run.
+function showRestored(): void {
+  MetaDataElements.displayMetaData();
+  ContainerElements.setActive();
+  runtime.songShown();
+}
+
+// Binds what the page added and draws every control as the player is now: binding sets mode
+// controls to off, and new rows are marked only once drawn.
+function refresh(): void {
+  rebindDisplay();
+  MetaDataElements.syncMetaData();
+  for (const signal of ['shuffle', 'repeat', 'repeat_song', 'speed'] as const)
+    Looks.drawSignal(signal);
+  PlayPauseElements.syncToPause();
+  PlayPauseElements.sync();
+  ContainerElements.setActive();
 }
 
 /** Binds the page's elements again and shows the active song's information. */
@@ -313,6 +340,10 @@ const READ: Record<Exclude<keyof SonarelConfig, Setting>, Fits> = {
   preload: isText,
   starting_playlist: isText,
   starting_playlist_song: isPosition,
+  persist: (value, ...message) =>
+    typeof value === 'boolean' ||
+    (Guard.isRecord(value) && (value.key === undefined || typeof value.key === 'string')) ||
+    Guard.refuse(...message),
 };
 
 const CONFIG_KEYS: Record<keyof SonarelConfig, Fits> = { ...READ, ...SETTINGS };

@@ -2,6 +2,7 @@
 import type {
   KeyAction,
   MOMENTS,
+  PersistOption,
   PreferencesOf,
   Song,
   SourceHandler,
@@ -145,6 +146,17 @@ export interface SonarelConfig<V extends readonly VisualizationKind[] = Visualiz
   volume_increment?: number;
   /** Step of the volume-down control, held within 0 to 100. Default 5. */
   volume_decrement?: number;
+  /**
+   * Keep the player in the browser's `localStorage` under the key "sonarel" (`true`) or one of
+   * the page's own (`{ key: 'radio' }`): the active song (by its `url`, and its list), its
+   * position, volume and mute, speed, shuffle with its order, repeat and repeat-song. Saved at
+   * pause, at a song change, at most once a second while playing, and when the page is hidden or
+   * left. A later `init` with the same key brings the song back paused at its place (before
+   * "initialized", without a "song_change") when its `url` is still in its list; a shuffled order
+   * comes back when it holds the same songs. Storage that is full or forbidden, or a record of
+   * another version or broken, is said once while debugging, and nothing is restored. Default off.
+   */
+  persist?: PersistOption;
   /** Key of the playlist made active at start. Default none: the song list. */
   starting_playlist?: string;
   /** Position in the starting playlist of the song loaded first. Default 0. */

@@ -1,5 +1,11 @@
 // Chooses the next or previous song and carries out every change of song.
-import { config, songListActive, type Song } from '../config';
+import {
+  config,
+  playOrder,
+  songListActive,
+  songListOrder as playedList,
+  type Song,
+} from '../config';
 import { end, runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Core from '../core/core';
@@ -49,6 +55,11 @@ function forward(list: readonly Song[], position: number | null): number {
   return config.repeat ? 0 : -1;
 }
 
+// Where a move forward starts from: a deleted song that plays on leaves its place to the song
+// after it, which comes next.
+const ahead = (list: readonly Song[], position: number | null): number | null =>
+  Checks.vacant(list, position) ? (position as number) - 1 : position;
+
 // Repeat-song without an active position has no song to repeat: no move.
 function choose(order: Order, direction: 1 | -1): Move | undefined {
   const list = order.shuffled ? order.shuffle_list : order.songs;
@@ -56,7 +67,7 @@ function choose(order: Order, direction: 1 | -1): Move | undefined {
   let move: Omit<Move, 'song'> | undefined;
   if (config.repeat_song) move = position === null ? undefined : { position, plays: true };
   else if (direction === 1) {
-    const next = forward(list, position);
+    const next = forward(list, ahead(list, position));
     move = { position: Math.max(next, 0), plays: next >= 0 };
   } else {
     // Previous wraps by the length of `songs`, even while shuffled, and always plays.
@@ -88,16 +99,10 @@ function move(playlist: string | null, order: Order | undefined, direction: 1 | 
  */
 export function following(): Song | undefined {
   const record = songListActive() ? undefined : config.playlists[config.active_playlist as string];
-  const list = record
-    ? record.shuffle
-      ? record.shuffle_list
-      : record.songs
-    : config.shuffle_on
-      ? config.shuffle_list
-      : config.songs;
+  const list = record ? playOrder(record) : playedList();
   const position = record ? record.active_index : config.active_index;
   if (config.repeat_song) return position === null ? undefined : list[position];
-  return list[forward(list, position)];
+  return list[forward(list, ahead(list, position))];
 }
 
 /** The next entry of the song list. */
@@ -145,6 +150,11 @@ function load(song: Song): void {
   config.active_album = song.album;
 }
 
+// The list's active position holds the song that plays again.
+function filled(...orders: Song[][]): void {
+  for (const order of orders) runtime.vacant.delete(order);
+}
+
 function afterSongChange(): void {
   songTaken(config.active_metadata);
   MetaDataElements.displayMetaData();
@@ -168,6 +178,7 @@ export function changeSong(song: Song, index: number | string): void {
   prepareSongChange(song);
   load(song);
   config.active_index = parseInt(String(index), 10);
+  filled(config.songs, config.shuffle_list);
   afterSongChange();
 }
 
@@ -177,7 +188,10 @@ export function changeSongPlaylist(playlist: string, song: Song, index: number |
   load(song);
   config.active_index = null;
   const record = config.playlists[playlist];
-  if (record) record.active_index = parseInt(String(index), 10);
+  if (record) {
+    record.active_index = parseInt(String(index), 10);
+    filled(record.songs, record.shuffle_list);
+  }
   afterSongChange();
 }
 

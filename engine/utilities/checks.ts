@@ -1,5 +1,6 @@
 // Decides whether a control names a new song, album or playlist, and tests numbers and addresses.
-import { config } from '../config';
+import { config, playOrder, songListOrder, type Song } from '../config';
+import { runtime } from '../runtime';
 
 type Loose = string | number | boolean | null | undefined;
 
@@ -16,11 +17,26 @@ function looseEquals(a: Loose, b: Loose): boolean {
   return loose(a) && loose(b) && Number(a) === Number(b);
 }
 
-/** True when the song named by playlist key and position is not the active one. */
+/**
+ * True when the song named by playlist key and position is not the active one; a position whose
+ * song was deleted while it played names the song now there, a new one.
+ */
 export function newSong(playlist: string | null | undefined, songIndex: number | string): boolean {
   if (!looseEquals(config.active_playlist, playlist)) return true;
-  if (isNone(playlist)) return !looseEquals(config.active_index, songIndex);
-  return !looseEquals(config.playlists[playlist]?.active_index, songIndex);
+  if (isNone(playlist))
+    return (
+      !looseEquals(config.active_index, songIndex) || vacant(songListOrder(), config.active_index)
+    );
+  const record = config.playlists[playlist];
+  return (
+    !looseEquals(record?.active_index, songIndex) ||
+    (!!record && vacant(playOrder(record), record.active_index))
+  );
+}
+
+/** True while the entry at `position` of the play order was deleted and still plays on. */
+export function vacant(order: readonly Song[], position: number | null): boolean {
+  return position !== null && runtime.vacant.get(order) === position;
 }
 
 /** True when `album` differs from the active song's album. */

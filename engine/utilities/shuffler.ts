@@ -1,8 +1,9 @@
 // Turns shuffle on and off for the song list and each playlist and builds shuffled orders.
-import { config, type Song } from '../config';
+import { config, songListOrder, type Song } from '../config';
 
+/** A new shuffled order of `source`. */
 // Each step swaps with a partner drawn from the whole list, so position 0 moves only as a partner.
-function shuffled(source: readonly Song[]): Song[] {
+export function shuffled(source: readonly Song[]): Song[] {
   const list = source.slice();
   const n = list.length;
   for (let i = n - 1; i >= 1; i--) {
@@ -20,10 +21,7 @@ function shuffleSwap(list: Song[], a: number, b: number): void {
 
 /** Sets the song list's shuffle; on builds a new order, off empties it. The active song stays. */
 export function setShuffle(shuffle: boolean): void {
-  const playing = songAt(
-    config.shuffle_on ? config.shuffle_list : config.songs,
-    config.active_index,
-  );
+  const playing = songAt(songListOrder(), config.active_index);
   config.shuffle_on = shuffle;
   if (shuffle) shuffleSongs();
   else config.shuffle_list = [];

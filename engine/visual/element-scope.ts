@@ -172,8 +172,14 @@ function selectorOf(className: string, wanted: Scopes, slot: number): string {
 function takeChanges(): void {
   const observer = runtime.observer;
   if (observer !== undefined) {
-    if (observer.takeRecords().length > 0) runtime.page++;
-  } else if (typeof MutationObserver === 'function') {
+    const records = observer.takeRecords();
+    if (records.length > 0) changed(records);
+  } else if (!watch()) runtime.page++; // Unwatched, every time update walks again.
+}
+
+/** Watches the page from now on, where the platform can; true once it does. */
+export function watch(): boolean {
+  if (runtime.observer === undefined && typeof MutationObserver === 'function') {
     const observer = new MutationObserver(changed);
     runtime.observer = observer;
     onEnd('page watcher', () => observer.disconnect());
@@ -184,10 +190,27 @@ function takeChanges(): void {
       attributeFilter: ['class', PLAYLIST, SONG_INDEX],
     });
     runtime.page++;
-  } else runtime.page++; // Unwatched, every time update walks again.
+  }
+  return runtime.observer !== undefined;
 }
 
-const changed = (): void => void runtime.page++;
+// What the engine itself writes sets classes and texts only: an element that carries the
+// engine's markup coming in, or a scope attribute set by the page, is the page's own change.
+const CONTROLS = '[class*=sonarel-],[data-sonarel-song-info]';
+
+const adds = (record: MutationRecord): boolean =>
+  record.type === 'attributes'
+    ? record.attributeName !== 'class'
+    : Array.prototype.some.call(
+        record.addedNodes,
+        (node: Node) =>
+          node instanceof Element && (node.matches(CONTROLS) || !!node.querySelector(CONTROLS)),
+      );
+
+function changed(records: MutationRecord[]): void {
+  runtime.page++;
+  if (records.some(adds)) runtime.refresh();
+}
 
 // The class's live list follows every change of the page, so walking it is a fresh look-up of the
 // class, and while no class changes it costs no walk of the page at all. Counted, not iterated:

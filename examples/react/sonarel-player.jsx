@@ -1,5 +1,5 @@
 // A React component that mounts one Sonarel player and lets go of it on unmount.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Sonarel from 'sonarel';
 
 /**
@@ -7,18 +7,25 @@ import Sonarel from 'sonarel';
  * change and React never writes to them after the first render. `songs` must keep its identity
  * between renders: a new list starts the engine afresh. Or give `load`, a function that fetches
  * the songs: the player starts at once, empty, and takes them as they arrive (the first one added
- * is shown, ready to play).
+ * is shown, ready to play). The "Up next" rows are drawn from the engine's own list, again at
+ * every edit of it; the engine binds and marks the new rows by itself.
  */
 export function SonarelPlayer({ songs, load }) {
+  const [queue, setQueue] = useState([]);
   useEffect(() => {
     // The effect runs once the elements are in the page, which is when `init` can find them.
     Sonarel.init({ songs: songs ?? [] });
-    let mounted = true;
+    const mounted = new AbortController();
+    const show = () => setQueue(Sonarel.getSongs().slice());
+    Sonarel.on('queue_changed', show, { signal: mounted.signal });
+    show();
     load?.().then((fetched) => {
-      if (mounted) for (const song of fetched) Sonarel.addSong(song);
+      if (mounted.signal.aborted) return;
+      for (const song of fetched) Sonarel.addSong(song);
+      show();
     });
     return () => {
-      mounted = false;
+      mounted.abort();
       Sonarel.destroy();
     };
   }, [songs, load]);
@@ -40,6 +47,19 @@ export function SonarelPlayer({ songs, load }) {
         aria-label="Seek"
       />
       <span className="sonarel-current-time"></span>
+      <ol aria-label="Up next">
+        {queue.map((song, index) => (
+          <li key={song.url}>
+            <button
+              type="button"
+              className="sonarel-song-container sonarel-play"
+              data-sonarel-song-index={index}
+            >
+              {song.name}
+            </button>
+          </li>
+        ))}
+      </ol>
     </section>
   );
 }

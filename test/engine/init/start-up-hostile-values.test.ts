@@ -44,6 +44,7 @@ const KEYS = Object.keys({
   volume_decrement: true,
   starting_playlist: true,
   starting_playlist_song: true,
+  persist: true,
 } satisfies Record<Exclude<keyof SonarelConfig, ScriptKey>, true>) as (keyof SonarelConfig)[];
 
 // Inside the records and lists that start-up takes apart.
