@@ -15,6 +15,7 @@ import { runtime } from '../runtime';
 import * as Debug from '../utilities/debug';
 import * as Guard from '../utilities/guard';
 import * as Shuffler from '../utilities/shuffler';
+import * as Source from '../utilities/source';
 
 const VERSION = 1;
 const KEY = 'sonarel';
@@ -135,7 +136,7 @@ function restore(saved: Saved): boolean {
     config.shuffle_on = shuffled;
     config.active_index = songListOrder().indexOf(song);
   }
-  config.audio.src = song.url;
+  Source.set(song);
   config.active_metadata = song;
   config.active_album = song.album;
   // Where the song starts once its length is known, read back as its position until then, so a
