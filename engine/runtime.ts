@@ -86,6 +86,8 @@ export interface Runtime {
   bound: AbortController;
   /** The `on` listeners by name, in the order added; they stay across start-ups. */
   listeners: Partial<Record<CallbackName, Subscription[]>>;
+  /** Runs when a name gains its first callback or listener or loses its last: binds or unbinds. */
+  heed: (name: CallbackName) => void;
   /** A start was asked for and the element still waits for data. */
   loading: boolean;
   /** The drawings were started (or tried) since playback last started. */
@@ -124,6 +126,8 @@ export interface Runtime {
   songShown: () => void;
   /** The registered visualization ids in the order of their first registration. */
   registered: string[];
+  /** The address of the song to follow as last looked at: an unchanged one needs no new look. */
+  followed: string | undefined;
   /** The silent element that preloads the song to follow, made when first needed. */
   ahead: HTMLAudioElement | null;
   /** The waveform shapes being downloaded, by their cache keys. */
@@ -143,6 +147,7 @@ function fresh(): Runtime {
   return {
     bound: new AbortController(),
     listeners: {},
+    heed: () => undefined,
     loading: false,
     drawn: false,
     found: new Map(),
@@ -164,6 +169,7 @@ function fresh(): Runtime {
     soundcloud: { startUp: null, loading: null, queued: [] },
     songShown: () => undefined,
     registered: [],
+    followed: undefined,
     ahead: null,
     waveforms: new Set(),
     ended: null,

@@ -3,9 +3,8 @@ import { config } from '../config';
 import * as ElementScope from '../visual/element-scope';
 import * as Looks from '../visual/looks';
 import * as Follow from './follow';
-import * as Progress from './progress';
 
-/** Buffered share, then (unless live) every time display, then the time callbacks. */
+/** Every time display (unless live), then the time callbacks; the buffered bars move on data. */
 export function handle(event?: Event): void {
   // Read once: the position does not move within one event, and each read costs a call.
   const position = config.audio.currentTime;
@@ -16,11 +15,10 @@ export function handle(event?: Event): void {
   ElementScope.settled(event?.isTrusted === true, draw);
   runTimeCallbacks(position);
   // A change of list or order since the last look frees or moves the preload.
-  Follow.ahead();
+  Follow.moved();
 }
 
 function draw(): void {
-  Progress.handle();
   if (!config.active_metadata.live) Looks.drawSignal('time');
 }
 

@@ -143,6 +143,8 @@ function load(song: Song): void {
 function afterSongChange(): void {
   MetaDataElements.displayMetaData();
   ContainerElements.setActive();
+  // The new song's own bars show the share until its data reports another.
+  Looks.drawSignal('progress');
   runtime.songShown();
   Callbacks.run('song_change');
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TimeCallback } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
-import { advance, loadMetadata, setBuffered } from '../../support/fake-audio';
+import { advance, loadMetadata, media, setBuffered } from '../../support/fake-audio';
 import { $, click, mount, slide } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { songs } from '../../support/songs';
@@ -73,7 +73,7 @@ describe('time updates, buffering and song sliders', () => {
     expect(texts()).toEqual(['00', '00', '01', '35']);
   });
 
-  it('buffered: the end of the last range, on progress and on time updates', () => {
+  it('buffered: the end of the last range, on progress', () => {
     setBuffered(config.audio, [
       [0, 40],
       [60, 120],
@@ -81,6 +81,17 @@ describe('time updates, buffering and song sliders', () => {
     expect([config.buffered, value('buffered')]).toEqual([60, 0.6]);
     advance(config.audio, 10);
     expect(config.buffered).toBe(60);
+  });
+
+  // Data arrives with its own events: a time update leaves the bar as the last of them drew it.
+  it.each([
+    ['progress', 0.5],
+    ['loadeddata', 0.5],
+    ['timeupdate', 0],
+  ])('buffered data reported by "%s" moves the bar to %s', (type, shown) => {
+    media(config.audio).ranges = [[0, 100]];
+    config.audio.dispatchEvent(new Event(type));
+    expect(value('buffered')).toBe(shown);
   });
 
   it('a live song gets buffered progress but no time, slider or played updates', () => {
