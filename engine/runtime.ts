@@ -36,6 +36,9 @@ export interface Written {
   words?: string;
   /** How the control takes a value, chosen at its first write. */
   store?: Store;
+  /** The position last shown, in percent, and its whole second. */
+  near?: number;
+  second?: number;
 }
 
 /** Where a shuffled list's playing song stands in its list, while the list holds it there. */
@@ -106,6 +109,10 @@ export interface Runtime {
   settled: boolean;
   searched: WeakMap<readonly Song[], Searched>;
   written: WeakMap<Element, Written>;
+  /** Position bars' and sliders' widths in device pixels (NaN until first reported). */
+  widths: WeakMap<Element, number>;
+  /** Reports those widths; made at the first position written. */
+  resized: ResizeObserver | undefined;
   /** The position and duration of the last time update as parts and texts. */
   time: {
     /** The position in seconds and as a percentage of the duration (NaN while it is unknown). */
@@ -158,6 +165,8 @@ function fresh(): Runtime {
     settled: false,
     searched: new WeakMap(),
     written: new WeakMap(),
+    widths: new WeakMap(),
+    resized: undefined,
     time: {
       position: 0,
       percentage: NaN,
@@ -184,6 +193,7 @@ export const runtime: Runtime = fresh();
 export function resetRuntime(): void {
   runtime.bound.abort();
   runtime.observer?.disconnect();
+  runtime.resized?.disconnect();
   const timer = runtime.soundcloud.startUp?.timer;
   if (timer) clearTimeout(timer);
   if (runtime.stall.timer !== null) clearTimeout(runtime.stall.timer);

@@ -114,6 +114,45 @@ export function setOnOff(el: Element, on: boolean, onClass: string, offClass: st
 }
 
 /**
+ * Shows a position (`percentage` of the song) through `write` when it has moved by a device pixel
+ * of the element's width or more, entered another second (the words said change with it), or
+ * gone back to the start; until the width is known, at every change. A smaller move is not seen,
+ * and writing it restyles the page.
+ */
+export function setNear(
+  el: Element,
+  percentage: number,
+  write: (el: Element, percentage: number) => void,
+): void {
+  const record = written(el);
+  const second = Math.floor(runtime.time.position);
+  const width = runtime.widths.get(el);
+  if (width === undefined) watch(el);
+  else if (
+    percentage !== 0 &&
+    record.second === second &&
+    Math.abs(percentage - (record.near as number)) * width < 100
+  ) {
+    return;
+  }
+  record.second = second;
+  record.near = percentage;
+  write(el, percentage);
+}
+
+// Widths come from the layout as it changes, never from reading it in an update.
+function watch(el: Element): void {
+  runtime.widths.set(el, NaN);
+  if (typeof ResizeObserver === 'function') {
+    (runtime.resized ??= new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        runtime.widths.set(entry.target, entry.contentRect.width * devicePixelRatio);
+      }
+    })).observe(el);
+  }
+}
+
+/**
  * Says a control's value in words (`aria-valuetext`). The words are compared with the ones last
  * written: many time updates fall within one second and say the same.
  */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TimeCallback } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
 import { advance, loadMetadata, media, setBuffered } from '../../support/fake-audio';
@@ -154,5 +154,66 @@ describe('time updates, buffering and song sliders', () => {
     config.audio.src = 'fresh.mp3';
     slide($('#slider') as HTMLInputElement, 40);
     expect([config.audio.currentTime, value('slider-2')]).toEqual([0, 40]);
+  });
+});
+
+// Reports the widths a test lays out, as a browser's observer reports a layout.
+class Widths {
+  static observer: { callback: ResizeObserverCallback; targets: Element[] } | null = null;
+  constructor(callback: ResizeObserverCallback) {
+    Widths.observer = { callback, targets: [] };
+  }
+  observe(target: Element): void {
+    Widths.observer?.targets.push(target);
+  }
+  disconnect(): void {}
+  static layOut(width: number): void {
+    const entries = (Widths.observer?.targets ?? []).map((target) => ({
+      target,
+      contentRect: { width } as DOMRectReadOnly,
+    }));
+    Widths.observer?.callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+  }
+}
+
+describe('a position is written once it shows', () => {
+  beforeEach(() => {
+    useUserAgent(UA.desktop);
+    vi.stubGlobal('ResizeObserver', Widths);
+    mount(`
+      <input id="slider" type="range" class="sonarel-song-slider" step="any" />
+      <progress id="played" class="sonarel-song-played-progress" max="100"></progress>`);
+    Sonarel.init({ songs: songs(2) });
+    // 50 s on bars 100 CSS pixels wide: a CSS pixel is half a second.
+    loadMetadata(config.audio, 50);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const shown = () => [value('slider'), value('played'), spoken('slider')];
+
+  it.each([
+    ['less than a device pixel is not written', 1, 10.1, 10.3, 20.2, '10 seconds'],
+    ['one device pixel is', 1, 10.1, 10.7, 21.4, '10 seconds'],
+    ['two device pixels to the CSS pixel halve the step', 2, 10.1, 10.4, 20.8, '10 seconds'],
+    ['a new second is written, however small the move', 1, 10.9, 11, 22, '11 seconds'],
+  ])('a move of %s', (_, ratio, from, to, percentage, words) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    advance(config.audio, 1);
+    Widths.layOut(100);
+    advance(config.audio, from);
+    advance(config.audio, to);
+    expect(shown()).toEqual([percentage, percentage, `${words} of 50 seconds`]);
+  });
+
+  it('writes every move until the width is known, and the start at once', () => {
+    advance(config.audio, 10.1);
+    advance(config.audio, 10.2);
+    const before = shown();
+    Widths.layOut(100);
+    advance(config.audio, 0);
+    expect([before, shown()]).toEqual([
+      [20.4, 20.4, '10 seconds of 50 seconds'],
+      [0, 0, '0 seconds of 50 seconds'],
+    ]);
   });
 });
