@@ -1,5 +1,5 @@
 // Binds the page's controls, the audio element's events and key presses to their handlers.
-import { config, MEDIA_EVENTS, MOMENTS, type CallbackName, type MediaEventName } from '../config';
+import { config, MEDIA_EVENTS, type CallbackName, type MediaEventName } from '../config';
 import { runtime } from '../runtime';
 import { MESSAGES } from '../messages';
 import * as Callbacks from '../core/callbacks';
@@ -118,7 +118,7 @@ const AUDIO_EVENTS: Partial<Record<MediaEventName, readonly ((event: Event) => v
 
 // One listener per event of the element: the engine's handlers first, then the callback and the
 // listeners of the same name. The same function value each time, so adding it twice keeps one.
-const DISPATCH = {} as Record<MediaEventName, (event: Event) => void>;
+const DISPATCH: Partial<Record<CallbackName, (event: Event) => void>> = {};
 for (const name of MEDIA_EVENTS) {
   const own = AUDIO_EVENTS[name] ?? [];
   DISPATCH[name] = (event) => {
@@ -159,8 +159,8 @@ export function bindAudio(): void {
 // An event nobody hears costs the element nothing. These end with the element: start-up aborts
 // its signal when it replaces the element.
 function heed(name: CallbackName): void {
-  if (!MOMENTS[name].element) return;
-  const listener = DISPATCH[name as MediaEventName];
+  const listener = DISPATCH[name];
+  if (!listener) return;
   if (AUDIO_EVENTS[name as MediaEventName] || Callbacks.wanted(name)) {
     config.audio.addEventListener(name, listener, { signal: config.audio_listeners.signal });
   } else config.audio.removeEventListener(name, listener);

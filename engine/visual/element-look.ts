@@ -127,8 +127,17 @@ export function setNear(
   const record = written(el);
   const second = Math.floor(runtime.time.position);
   const width = runtime.widths.get(el);
-  if (width === undefined) watch(el);
-  else if (
+  if (width === undefined) {
+    // Widths come from the layout as it changes, never from reading it in an update.
+    runtime.widths.set(el, NaN);
+    if (typeof ResizeObserver === 'function') {
+      (runtime.resized ??= new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          runtime.widths.set(entry.target, entry.contentRect.width * devicePixelRatio);
+        }
+      })).observe(el);
+    }
+  } else if (
     percentage !== 0 &&
     record.second === second &&
     Math.abs(percentage - (record.near as number)) * width < 100
@@ -138,18 +147,6 @@ export function setNear(
   record.second = second;
   record.near = percentage;
   write(el, percentage);
-}
-
-// Widths come from the layout as it changes, never from reading it in an update.
-function watch(el: Element): void {
-  runtime.widths.set(el, NaN);
-  if (typeof ResizeObserver === 'function') {
-    (runtime.resized ??= new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        runtime.widths.set(entry.target, entry.contentRect.width * devicePixelRatio);
-      }
-    })).observe(el);
-  }
 }
 
 /**
