@@ -171,9 +171,9 @@ function bindCanPlayThrough(): void {
   if (WaveForm.determineIfUsingWaveforms()) rebind(config.audio, 'canplaythrough', WaveForm.build);
 }
 
-// Listeners on the page end with the engine's own signal, on `destroy`.
+// Listeners on the page end with the engine's own signal, on `destroy`. The same listener added
+// again is not added: the element keeps the one it has, in its place.
 function rebind(target: EventTarget, type: string, listener: (event: Event) => void): void {
-  target.removeEventListener(type, listener);
   target.addEventListener(type, listener, { signal: runtime.bound.signal });
 }
 
