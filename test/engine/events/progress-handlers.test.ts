@@ -166,7 +166,9 @@ class Widths {
   observe(target: Element): void {
     Widths.observer?.targets.push(target);
   }
-  disconnect(): void {}
+  disconnect(): void {
+    Widths.observer = null;
+  }
   static layOut(width: number): void {
     const entries = (Widths.observer?.targets ?? []).map((target) => ({
       target,
@@ -203,6 +205,13 @@ describe('a position is written once it shows', () => {
     advance(config.audio, from);
     advance(config.audio, to);
     expect(shown()).toEqual([percentage, percentage, `${words} of 50 seconds`]);
+  });
+
+  it('watches the widths until the engine is destroyed', () => {
+    advance(config.audio, 1);
+    const watched = Widths.observer?.targets.map((el) => el.id);
+    Sonarel.destroy();
+    expect([watched, Widths.observer]).toEqual([['slider', 'played'], null]);
   });
 
   it('writes every move until the width is known, and the start at once', () => {
