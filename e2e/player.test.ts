@@ -36,6 +36,40 @@ test.describe('the player page', () => {
     expect(await playerState(player)).toMatchObject({ index: 7, paused: false });
   });
 
+  // Read from the screen: the played share in the accent colour up to the thumb, none after it.
+  test('the seek bar draws the played share in the accent colour up to the thumb, and no further', async ({
+    player,
+  }) => {
+    await player.evaluate(() => {
+      const audio = window.Sonarel.getAudio();
+      audio.pause();
+      audio.currentTime = audio.duration * 0.3;
+    });
+    await expect(player.locator('.sonarel-current-seconds')).not.toHaveText('00');
+    const bar = await player.locator('#song-played-progress').boundingBox();
+    if (!bar) throw new Error('no played bar');
+    const shot = await player.screenshot({ clip: bar });
+    // Decoded on a blank page: the player's own allows no pictures but its files.
+    const blank = await player.context().newPage();
+    const colours = await blank.evaluate(async (png) => {
+      const image = new Image();
+      image.src = 'data:image/png;base64,' + png;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.drawImage(image, 0, 0);
+      const y = image.height >> 1;
+      const at = (share: number) =>
+        [...context.getImageData(Math.round(image.width * share), y, 1, 1).data.slice(0, 3)].join();
+      return [at(0.1), at(0.2), at(0.6), at(0.9)];
+    }, shot.toString('base64'));
+    await blank.close();
+    const accent = '232,81,107';
+    expect(colours.map((colour) => colour === accent)).toEqual([true, true, false, false]);
+  });
+
   test('shows the real length of each song once its data has loaded', async ({ player }) => {
     for (const index of [0, 1, 2]) {
       if (index > 0) await press(player, '#next');

@@ -43,6 +43,9 @@ export interface Written {
   words?: string;
   /** How the control takes a value, chosen at its first write. */
   store?: Store;
+  /** The position last shown, in percent, and its whole second. */
+  near?: number;
+  second?: number;
 }
 
 /** Where a shuffled list's playing song stands in its list, while the list holds it there. */
@@ -108,6 +111,8 @@ export interface Runtime {
   bound: AbortController;
   /** The `on` listeners by name, in the order added; they stay across start-ups. */
   listeners: Partial<Record<CallbackName, Subscription[]>>;
+  /** Runs when a name gains its first callback or listener or loses its last: binds or unbinds. */
+  heed: (name: CallbackName) => void;
   /** A start was asked for and the element still waits for data. */
   loading: boolean;
   /** The drawings were started (or tried) since playback last started. */
@@ -132,6 +137,10 @@ export interface Runtime {
   /** What the engine keeps in the page's storage: under which key, and how its saves went. */
   persist: Persist;
   written: WeakMap<Element, Written>;
+  /** Position bars' and sliders' widths in device pixels (NaN until first reported). */
+  widths: WeakMap<Element, number>;
+  /** Reports those widths; made at the first position written. */
+  resized: ResizeObserver | undefined;
   /** The position and duration of the last time update as parts and texts. */
   time: {
     /** The position in seconds and as a percentage of the duration (NaN while it is unknown). */
@@ -152,6 +161,8 @@ export interface Runtime {
   songShown: () => void;
   /** The registered visualization ids in the order of their first registration. */
   registered: string[];
+  /** The address of the song to follow as last looked at: an unchanged one needs no new look. */
+  followed: string | undefined;
   /** The silent element that preloads the song to follow, made when first needed. */
   ahead: HTMLAudioElement | null;
   /** The waveform shapes being downloaded, by their cache keys. */
@@ -195,6 +206,7 @@ function fresh(): Runtime {
     ends: new Map(),
     bound: new AbortController(),
     listeners: {},
+    heed: () => undefined,
     loading: false,
     drawn: false,
     found: new Map(),
@@ -208,6 +220,8 @@ function fresh(): Runtime {
     vacant: new WeakMap(),
     persist: { key: '', saved: 0, failed: false },
     written: new WeakMap(),
+    widths: new WeakMap(),
+    resized: undefined,
     time: {
       position: 0,
       percentage: NaN,
@@ -219,6 +233,7 @@ function fresh(): Runtime {
     soundcloud: { startUp: null, loading: null, queued: [] },
     songShown: () => undefined,
     registered: [],
+    followed: undefined,
     ahead: null,
     waveforms: new Set(),
     stall: { timer: null, tries: 0 },

@@ -1,7 +1,6 @@
 // Runs the user's callbacks by name, for the engine's moments and the audio element's events.
 import {
   config,
-  MEDIA_EVENTS,
   songListActive,
   type AnyCarried,
   type CallbackName,
@@ -14,10 +13,9 @@ import * as ConfigState from '../utilities/config-state';
 import { MESSAGES } from '../messages';
 import * as Debug from '../utilities/debug';
 
-/** Passes each media event of the current audio element to the callback of the same name. */
-export function initialize(): void {
-  const { signal } = config.audio_listeners;
-  for (const name of MEDIA_EVENTS) config.audio.addEventListener(name, () => run(name), { signal });
+/** A callback or an `on` listener hears `name`. */
+export function wanted(name: CallbackName): boolean {
+  return !!config.callbacks[name] || !!runtime.listeners[name]?.length;
 }
 
 /**
@@ -51,6 +49,7 @@ export function listen(
   const remove = (): void => drop(name, entry);
   if (!signal?.aborted) {
     (runtime.listeners[name] ??= []).push(entry);
+    runtime.heed(name);
     // After a `destroy` the entry is gone already and the abort finds nothing to drop.
     signal?.addEventListener('abort', remove);
   }
@@ -69,6 +68,7 @@ function drop(name: CallbackName, entry: Subscription | undefined): void {
   const list = runtime.listeners[name] ?? [];
   const at = entry ? list.indexOf(entry) : -1;
   if (at >= 0) list.splice(at, 1);
+  runtime.heed(name);
 }
 
 function emit(name: CallbackName, carried?: AnyCarried): void {

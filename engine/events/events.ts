@@ -1,7 +1,8 @@
 // Binds the page's controls, the audio element's events and key presses to their handlers.
-import { config } from '../config';
+import { config, MEDIA_EVENTS, type CallbackName, type MediaEventName } from '../config';
 import { runtime } from '../runtime';
 import { MESSAGES } from '../messages';
+import * as Callbacks from '../core/callbacks';
 import * as WaveForm from '../fx/wave-form';
 import * as Debug from '../utilities/debug';
 import * as Platform from '../utilities/platform';
@@ -104,16 +105,32 @@ const CONTROLS: readonly Control[] = [
   control('sonarel-next-chapter', tap, Seek.nextChapter),
 ];
 
-const AUDIO_EVENTS: readonly [string, (event?: Event) => void][] = [
-  ['timeupdate', TimeUpdate.handle],
-  ['durationchange', TimeUpdate.handle],
-  ['ended', Ended.handle],
-  ['progress', Progress.handle],
-  // Data arriving, not the position moving, shows that a waiting song is still loading.
-  ['progress', Stall.progress],
-  ['error', LoadError.handle],
-  ['loadeddata', LoadError.loaded],
-];
+// Data arriving, not the position moving, shows that a waiting song is still loading; the
+// buffered bars move with the data alone.
+const AUDIO_EVENTS: Partial<Record<MediaEventName, readonly ((event: Event) => void)[]>> = {
+  timeupdate: [TimeUpdate.handle],
+  durationchange: [TimeUpdate.handle],
+  ended: [Ended.handle],
+  progress: [Progress.handle, Stall.progress],
+  error: [LoadError.handle, Follow.handle],
+  loadeddata: [LoadError.loaded, Progress.handle],
+  play: [Follow.handle],
+  pause: [Follow.handle],
+  playing: [Follow.handle],
+  waiting: [Follow.handle],
+  stalled: [Follow.handle],
+};
+
+// One listener per event of the element: the engine's handlers first, then the callback and the
+// listeners of the same name. The same function value each time, so adding it twice keeps one.
+const DISPATCH: Partial<Record<CallbackName, (event: Event) => void>> = {};
+for (const name of MEDIA_EVENTS) {
+  const own = AUDIO_EVENTS[name] ?? [];
+  DISPATCH[name] = (event) => {
+    for (let i = 0; i < own.length; i++) (own[i] as (event: Event) => void)(event);
+    Callbacks.run(name);
+  };
+}
 
 function onTouchMove(): void {
   config.is_touch_moving = true;
@@ -132,13 +149,26 @@ export function initialize(): void {
   const bound = { signal: runtime.bound.signal };
   document.addEventListener('touchmove', onTouchMove, bound);
   document.addEventListener('touchend', onTouchEnd, bound);
-  // These end with the element: start-up aborts its signal when it replaces the element.
-  const { signal } = config.audio_listeners;
-  for (const [type, handler] of AUDIO_EVENTS) rebind(config.audio, type, handler, signal);
-  for (const type of Follow.EVENTS) rebind(config.audio, type, Follow.handle, signal);
+  runtime.heed = heed;
+  bindAudio();
   rebind(document, 'keydown', KeyDown.handle as (event: Event) => void);
   for (const row of CONTROLS) bindControl(row);
   bindCanPlayThrough();
+}
+
+/** Each event of the audio element has one listener while the engine, a callback or a listener hears it. */
+export function bindAudio(): void {
+  for (const name of MEDIA_EVENTS) heed(name);
+}
+
+// An event nobody hears costs the element nothing. These end with the element: start-up aborts
+// its signal when it replaces the element.
+function heed(name: CallbackName): void {
+  const listener = DISPATCH[name];
+  if (!listener) return;
+  if (AUDIO_EVENTS[name as MediaEventName] || Callbacks.wanted(name)) {
+    config.audio.addEventListener(name, listener, { signal: config.audio_listeners.signal });
+  } else config.audio.removeEventListener(name, listener);
 }
 
 // Only a page that shows waveforms pays for fetching and decoding each song a second time.
@@ -146,15 +176,10 @@ function bindCanPlayThrough(): void {
   if (WaveForm.determineIfUsingWaveforms()) rebind(config.audio, 'canplaythrough', WaveForm.build);
 }
 
-// Listeners on the page end with the engine's own signal, on `destroy`.
-function rebind(
-  target: EventTarget,
-  type: string,
-  listener: (event: Event) => void,
-  signal = runtime.bound.signal,
-): void {
-  target.removeEventListener(type, listener);
-  target.addEventListener(type, listener, { signal });
+// Listeners on the page end with the engine's own signal, on `destroy`. The same listener added
+// again is not added: the element keeps the one it has, in its place.
+function rebind(target: EventTarget, type: string, listener: (event: Event) => void): void {
+  target.addEventListener(type, listener, { signal: runtime.bound.signal });
 }
 
 function bindControl({ className, rule, listener, untouchedClick, modeClass }: Control): void {

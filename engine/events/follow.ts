@@ -8,9 +8,6 @@ import * as Preload from '../player/preload';
 import * as PlayPauseElements from '../visual/play-pause-elements';
 import * as Stall from './stall';
 
-/** The element's events after which the screen looks again. */
-export const EVENTS = ['play', 'pause', 'playing', 'waiting', 'stalled', 'error'] as const;
-
 // Below this the element has no data to play on with (HAVE_FUTURE_DATA).
 const ENOUGH_DATA = 3;
 
@@ -46,4 +43,13 @@ export function handle(event: Event): void {
 /** The song to follow is preloaded while the player plays, and let go when it stops. */
 export function ahead(): void {
   Preload.follow(AudioNavigation.following());
+}
+
+/**
+ * Looks again only when the song to follow is another one: playing and pausing are events of
+ * their own, so between them only a change of list or order moves the preload.
+ */
+export function moved(): void {
+  const song = AudioNavigation.following();
+  if (song?.url !== runtime.followed) Preload.follow(song);
 }

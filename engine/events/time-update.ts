@@ -4,9 +4,8 @@ import * as Chapters from '../player/chapters';
 import * as ElementScope from '../visual/element-scope';
 import * as Looks from '../visual/looks';
 import * as Follow from './follow';
-import * as Progress from './progress';
 
-/** Buffered share, then (unless live) every time display, then the time callbacks and chapters. */
+/** Every time display (unless live), then the time callbacks and chapters; the buffered bars move on data. */
 export function handle(event?: Event): void {
   // Read once: the position does not move within one event, and each read costs a call.
   const position = config.audio.currentTime;
@@ -18,11 +17,10 @@ export function handle(event?: Event): void {
   runTimeCallbacks(position);
   Chapters.follow(position);
   // A change of list or order since the last look frees or moves the preload.
-  Follow.ahead();
+  Follow.moved();
 }
 
 function draw(): void {
-  Progress.handle();
   if (!config.active_metadata.live) Looks.drawSignal('time');
 }
 

@@ -47,7 +47,6 @@ export function initialize(input: unknown): void {
   // What belonged to the old player's songs goes: the song readied ahead, its timers.
   endStartUp();
   Events.initialize();
-  Callbacks.initialize();
   // Debugging first, so that the messages about the rest of the configuration are written.
   config.debug = Guard.isRecord(input) && Guard.own(input, 'debug') === true;
   const userConfig = takeConfig(input);
@@ -92,6 +91,7 @@ export function setConfig(userConfig: SonarelConfig): void {
   config.audio.preload = userConfig.preload ?? 'auto';
   takeSettings(userConfig, true);
   keepFunctions(config.callbacks, MESSAGES.callbackNamed);
+  Events.bindAudio();
   Core.setPlaybackSpeed(config.playback_speed);
   Core.setVolume(config.volume);
   // Unmuting after a start at 0 goes to the default level (or the one restored): always back to
@@ -128,6 +128,8 @@ function refresh(): void {
 export function rebindDisplay(): void {
   Events.initialize();
   MetaDataElements.displayMetaData();
+  // New bars would otherwise wait for data that may have all arrived.
+  Looks.drawSignal('progress');
 }
 
 // Each setting as given, or its default: the callbacks alone, or everything else.

@@ -159,6 +159,8 @@ function afterSongChange(): void {
   songTaken(config.active_metadata);
   MetaDataElements.displayMetaData();
   ContainerElements.setActive();
+  // The new song's own bars show the share until its data reports another.
+  Looks.drawSignal('progress');
   runtime.songShown();
   Callbacks.run('song_change');
 }

@@ -10,8 +10,7 @@ const PLAYABLE = 3;
 
 /**
  * Keeps the silent element on `song` (what `next` would play now) while the player plays and
- * frees it otherwise: live songs, a paused player, the end of a list, a saver's connection. Runs
- * at every time update, so the usual answer, "as it is", is found first and cheaply.
+ * frees it otherwise: live songs, a paused player, the end of a list, a saver's connection.
  */
 export function follow(song: Song | undefined): void {
   const audio = config.audio;
@@ -19,6 +18,7 @@ export function follow(song: Song | undefined): void {
   const playing = config.active_metadata.url;
   // The player is taking over what was preloaded: it stays until the song plays.
   if (held !== null && held === playing && !audio.paused && audio.readyState < PLAYABLE) return;
+  runtime.followed = song?.url;
   const url = song?.url;
   const candidate =
     config.preload_next &&

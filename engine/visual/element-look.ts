@@ -1,5 +1,5 @@
 // Writes texts, pictures, values and state classes, skipping writes that change nothing.
-import { runtime, type Store, type Written } from '../runtime';
+import { onEnd, runtime, type Store, type Written } from '../runtime';
 
 // What the engine last wrote to an element. The next write of the same text only checks that the
 // page still holds the engine's text node, by identity, so an unchanged look reads no text back
@@ -111,6 +111,47 @@ export function setOnOff(el: Element, on: boolean, onClass: string, offClass: st
   const list = el.classList;
   if (!list.contains(on ? onClass : offClass)) list.add(on ? onClass : offClass);
   if (list.contains(on ? offClass : onClass)) list.remove(on ? offClass : onClass);
+}
+
+/**
+ * Shows a position (`percentage` of the song) through `write` when it has moved by a device pixel
+ * of the element's width or more, entered another second (the words said change with it), or
+ * gone back to the start; until the width is known, at every change. A smaller move is not seen,
+ * and writing it restyles the page.
+ */
+export function setNear(
+  el: Element,
+  percentage: number,
+  write: (el: Element, percentage: number) => void,
+): void {
+  const record = written(el);
+  const second = Math.floor(runtime.time.position);
+  const width = runtime.widths.get(el);
+  if (width === undefined) {
+    // Widths come from the layout as it changes, never from reading it in an update.
+    runtime.widths.set(el, NaN);
+    if (typeof ResizeObserver === 'function') {
+      if (runtime.resized === undefined) {
+        const resized = new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            runtime.widths.set(entry.target, entry.contentRect.width * devicePixelRatio);
+          }
+        });
+        runtime.resized = resized;
+        onEnd('width watch', () => resized.disconnect());
+      }
+      runtime.resized.observe(el);
+    }
+  } else if (
+    percentage !== 0 &&
+    record.second === second &&
+    Math.abs(percentage - (record.near as number)) * width < 100
+  ) {
+    return;
+  }
+  record.second = second;
+  record.near = percentage;
+  write(el, percentage);
 }
 
 /**

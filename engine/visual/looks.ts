@@ -79,6 +79,12 @@ function fill(el: Element, percentage: number): void {
   ElementLook.setValue(el, (percentage / 100) * max);
 }
 
+// A position is written once it shows.
+const near =
+  (write: (el: Element, percentage: number) => void) =>
+  (el: Element, percentage: number): void =>
+    ElementLook.setNear(el, percentage, write);
+
 const text = ElementLook.setText;
 
 // One part of the position or the duration, as last turned into parts.
@@ -177,7 +183,7 @@ export const LOOKS = {
     'song-list',
     'time',
     () => (Number.isNaN(runtime.time.percentage) ? 0 : runtime.time.percentage),
-    ElementLook.setValue,
+    near(ElementLook.setValue),
     0,
   ),
   // Each slider also says the position in words (made once a second).
@@ -190,7 +196,7 @@ export const LOOKS = {
     '0 seconds',
   ),
   // A percentage that is not a number leaves the bars alone.
-  songPlayed: look('sonarel-song-played-progress', 'song-list', 'time', percentage, fill, 0),
+  songPlayed: look('sonarel-song-played-progress', 'song-list', 'time', percentage, near(fill), 0),
   // A fraction whatever the bar's maximum.
   buffered: look(
     'sonarel-buffered-progress',

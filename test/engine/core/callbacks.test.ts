@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../engine/config';
 import * as Callbacks from '../../../engine/core/callbacks';
+import Sonarel from '../../../engine/sonarel';
 import * as Debug from '../../../engine/utilities/debug';
 import { captureLog } from '../../support/console';
 import { settle } from '../../support/fake-audio';
@@ -99,19 +100,106 @@ describe('Callbacks and Debug', () => {
   });
 
   it('passes each media event of the audio element to the callback of the same name', async () => {
-    await settle();
     const seen: string[] = [];
-    config.callbacks = Object.fromEntries(
+    const callbacks = Object.fromEntries(
       ['play', 'playing', 'pause', 'volumechange', 'ratechange'].map((name) => [
         name,
         () => seen.push(name),
       ]),
     );
+    start(2, { callbacks });
+    await settle();
+    // Start-up sets the volume.
+    seen.length = 0;
     config.debug = false;
     await config.audio.play();
     config.audio.pause();
     config.audio.volume = 0.2;
     await settle();
     expect(seen).toEqual(['play', 'playing', 'pause', 'volumechange']);
+  });
+});
+
+// The listeners the page's audio element holds now, by event, as the element counts them: the
+// same function added twice is one, and an abort of its signal removes it.
+function listenersOfAudio(): { count: (type: string) => number; stop: () => void } {
+  const live = new Map<EventTarget, Map<string, Set<unknown>>>();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  const of = (target: EventTarget, type: string): Set<unknown> => {
+    const types = live.get(target) ?? new Map<string, Set<unknown>>();
+    live.set(target, types);
+    const set = types.get(type) ?? new Set();
+    types.set(type, set);
+    return set;
+  };
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type, listener, options) {
+    const signal = typeof options === 'object' ? options.signal : undefined;
+    if (listener && !signal?.aborted) {
+      of(this, type).add(listener);
+      signal?.addEventListener('abort', () => of(this, type).delete(listener));
+    }
+    add.call(this, type, listener, options);
+  };
+  EventTarget.prototype.removeEventListener = function (
+    this: EventTarget,
+    type,
+    listener,
+    options,
+  ) {
+    of(this, type).delete(listener);
+    remove.call(this, type, listener, options);
+  };
+  return {
+    count: (type) => of(config.audio, type).size,
+    stop: () => {
+      EventTarget.prototype.addEventListener = add;
+      EventTarget.prototype.removeEventListener = remove;
+    },
+  };
+}
+
+describe('the audio element is listened to only where someone hears it', () => {
+  let listeners: ReturnType<typeof listenersOfAudio>;
+  beforeEach(() => {
+    listeners = listenersOfAudio();
+  });
+  afterEach(() => listeners.stop());
+
+  it('holds one listener for an event both the engine and a callback hear, and the callback runs', () => {
+    const timeupdate = vi.fn();
+    start(2, { callbacks: { timeupdate } });
+    Sonarel.on('timeupdate', () => undefined);
+    config.audio.dispatchEvent(new Event('timeupdate'));
+    expect([listeners.count('timeupdate'), timeupdate.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('holds none for an event nobody hears, and one while a callback or a listener does', () => {
+    const seeked = vi.fn();
+    start(2);
+    const counts = [listeners.count('seeked')];
+    const off = Sonarel.on('seeked', seeked);
+    Sonarel.once('seeked', seeked);
+    counts.push(listeners.count('seeked'));
+    config.audio.dispatchEvent(new Event('seeked'));
+    counts.push(listeners.count('seeked'));
+    off();
+    counts.push(listeners.count('seeked'));
+    start(2, { callbacks: { seeked } });
+    counts.push(listeners.count('seeked'));
+    config.audio.dispatchEvent(new Event('seeked'));
+    expect([counts, seeked.mock.calls.length]).toEqual([[0, 1, 1, 0, 1], 3]);
+  });
+
+  it('listens again on a new element for the listeners that stay across start-ups', () => {
+    const seeking = vi.fn();
+    const controller = new AbortController();
+    Sonarel.on('seeking', seeking, { signal: controller.signal });
+    start(2);
+    config.audio.dispatchEvent(new Event('seeking'));
+    const counts = [listeners.count('seeking')];
+    controller.abort();
+    counts.push(listeners.count('seeking'));
+    expect([counts, seeking.mock.calls.length]).toEqual([[1, 0], 1]);
   });
 });

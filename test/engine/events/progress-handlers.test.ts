@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TimeCallback } from '../../../engine/config';
 import Sonarel from '../../../engine/sonarel';
-import { advance, loadMetadata, setBuffered } from '../../support/fake-audio';
+import { advance, loadMetadata, media, setBuffered } from '../../support/fake-audio';
 import { $, click, mount, slide } from '../../support/page';
 import { UA, useUserAgent } from '../../support/platform';
 import { songs } from '../../support/songs';
@@ -73,7 +73,7 @@ describe('time updates, buffering and song sliders', () => {
     expect(texts()).toEqual(['00', '00', '01', '35']);
   });
 
-  it('buffered: the end of the last range, on progress and on time updates', () => {
+  it('buffered: the end of the last range, on progress', () => {
     setBuffered(config.audio, [
       [0, 40],
       [60, 120],
@@ -81,6 +81,17 @@ describe('time updates, buffering and song sliders', () => {
     expect([config.buffered, value('buffered')]).toEqual([60, 0.6]);
     advance(config.audio, 10);
     expect(config.buffered).toBe(60);
+  });
+
+  // Data arrives with its own events: a time update leaves the bar as the last of them drew it.
+  it.each([
+    ['progress', 0.5],
+    ['loadeddata', 0.5],
+    ['timeupdate', 0],
+  ])('buffered data reported by "%s" moves the bar to %s', (type, shown) => {
+    media(config.audio).ranges = [[0, 100]];
+    config.audio.dispatchEvent(new Event(type));
+    expect(value('buffered')).toBe(shown);
   });
 
   it('a live song gets buffered progress but no time, slider or played updates', () => {
@@ -143,5 +154,75 @@ describe('time updates, buffering and song sliders', () => {
     config.audio.src = 'fresh.mp3';
     slide($('#slider') as HTMLInputElement, 40);
     expect([config.audio.currentTime, value('slider-2')]).toEqual([0, 40]);
+  });
+});
+
+// Reports the widths a test lays out, as a browser's observer reports a layout.
+class Widths {
+  static observer: { callback: ResizeObserverCallback; targets: Element[] } | null = null;
+  constructor(callback: ResizeObserverCallback) {
+    Widths.observer = { callback, targets: [] };
+  }
+  observe(target: Element): void {
+    Widths.observer?.targets.push(target);
+  }
+  disconnect(): void {
+    Widths.observer = null;
+  }
+  static layOut(width: number): void {
+    const entries = (Widths.observer?.targets ?? []).map((target) => ({
+      target,
+      contentRect: { width } as DOMRectReadOnly,
+    }));
+    Widths.observer?.callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+  }
+}
+
+describe('a position is written once it shows', () => {
+  beforeEach(() => {
+    useUserAgent(UA.desktop);
+    vi.stubGlobal('ResizeObserver', Widths);
+    mount(`
+      <input id="slider" type="range" class="sonarel-song-slider" step="any" />
+      <progress id="played" class="sonarel-song-played-progress" max="100"></progress>`);
+    Sonarel.init({ songs: songs(2) });
+    // 50 s on bars 100 CSS pixels wide: a CSS pixel is half a second.
+    loadMetadata(config.audio, 50);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const shown = () => [value('slider'), value('played'), spoken('slider')];
+
+  it.each([
+    ['less than a device pixel is not written', 1, 10.1, 10.3, 20.2, '10 seconds'],
+    ['one device pixel is', 1, 10.1, 10.7, 21.4, '10 seconds'],
+    ['two device pixels to the CSS pixel halve the step', 2, 10.1, 10.4, 20.8, '10 seconds'],
+    ['a new second is written, however small the move', 1, 10.9, 11, 22, '11 seconds'],
+  ])('a move of %s', (_, ratio, from, to, percentage, words) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    advance(config.audio, 1);
+    Widths.layOut(100);
+    advance(config.audio, from);
+    advance(config.audio, to);
+    expect(shown()).toEqual([percentage, percentage, `${words} of 50 seconds`]);
+  });
+
+  it('watches the widths until the engine is destroyed', () => {
+    advance(config.audio, 1);
+    const watched = Widths.observer?.targets.map((el) => el.id);
+    Sonarel.destroy();
+    expect([watched, Widths.observer]).toEqual([['slider', 'played'], null]);
+  });
+
+  it('writes every move until the width is known, and the start at once', () => {
+    advance(config.audio, 10.1);
+    advance(config.audio, 10.2);
+    const before = shown();
+    Widths.layOut(100);
+    advance(config.audio, 0);
+    expect([before, shown()]).toEqual([
+      [20.4, 20.4, '10 seconds of 50 seconds'],
+      [0, 0, '0 seconds of 50 seconds'],
+    ]);
   });
 });

@@ -168,7 +168,6 @@ const model = {
     for (const el of displays('buffered')) if (active(el)) expected[el.id] = share / 100;
   },
   timeUpdate(): void {
-    model.buffered();
     if (config.active_metadata.live) return;
     const { currentTime, duration } = config.audio;
     const percentage = duration > 0 ? (currentTime / duration) * 100 : NaN;
@@ -210,13 +209,16 @@ describe('the time displays, sliders and bars through a listening session', () =
     advance(audio(), seconds);
     model.timeUpdate();
   };
+  // The bars move with the data (progress, loaded data) and at a change of song, not with time.
   const length = (seconds: number) => () => {
     loadMetadata(audio(), seconds);
+    model.buffered();
     model.timeUpdate();
   };
   const tap = (id: string) => () => {
     click($('#' + id));
     model.reset();
+    model.buffered();
   };
 
   const session: [step: string, act: () => void][] = [

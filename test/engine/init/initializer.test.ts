@@ -192,7 +192,7 @@ describe('start-up', () => {
     expect($('span').textContent).toBe('Song 0');
   });
 
-  it('runs the timeupdate callback once per event, after the displays, and before them once rebound', () => {
+  it('runs the timeupdate callback once per event, after the displays, also once rebound', () => {
     mount('<span class="sonarel-current-time"></span>');
     const seen: string[] = [];
     const timeupdate = (): number => seen.push('callback ' + $('span').textContent);
@@ -212,10 +212,10 @@ describe('start-up', () => {
       [
         'callback 00:05',
         'page 00:05',
-        'callback 00:05',
-        'page 00:05',
         'callback 00:07',
         'page 00:07',
+        'callback 00:09',
+        'page 00:09',
       ],
       '00:09',
     ]);
