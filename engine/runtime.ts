@@ -192,6 +192,8 @@ export interface Runtime {
   report: SourceReport;
   /** The active stream's last title and artist, shown over the song's own. */
   cue: { name?: string; artist?: string };
+  /** Whether the song-scope elements were last shown with a stream's titles. */
+  cued: boolean;
 }
 
 /** Zero hours, minutes and seconds, shared and read-only. */
@@ -243,6 +245,7 @@ function fresh(): Runtime {
     held: null,
     report: { metadata: nothing, fail: nothing, live: nothing },
     cue: {},
+    cued: false,
   };
 }
 

@@ -67,32 +67,41 @@ function showSong(el: Element, song: Song, missing: Missing): void {
   show(el, value, rule, isImage, config.default_album_art);
 }
 
-/** The active song on global elements and on those of the active playlist without a song index. */
+/**
+ * The active song on global elements and on those of the active playlist without a song index;
+ * while a stream's titles show, or just showed, the fixed songs follow too.
+ */
 export function displayMetaData(): void {
+  const cued = Object.keys(runtime.cue).length > 0;
+  const fixed = cued || runtime.cued;
+  runtime.cued = cued;
   for (const el of elementsWith(SONG_INFO)) {
     const playlist = ElementScope.playlistAttribute(el);
-    if (ElementScope.songIndexAttribute(el) !== null) continue;
+    const index = ElementScope.songIndexAttribute(el);
+    if (index !== null) {
+      if (fixed) showFixed(el, playlist, index);
+      continue;
+    }
     if (playlist !== null && playlist !== config.active_playlist) continue;
     showSong(el, active(), 'falsy');
   }
+}
+
+// The song an element names by its index, shown as the active song when it is that record.
+function showFixed(el: Element, playlist: string | null, index: string): void {
+  const song = at(playlist === null ? config.songs : config.playlists[playlist]?.songs, index);
+  if (!song) return;
+  const shown = song === config.active_metadata ? active() : song;
+  const value = songValue(shown, el.getAttribute(SONG_INFO) as string);
+  // Inside a playlist a missing key leaves the element as it is.
+  if (playlist === null || (value !== null && value !== undefined)) showSong(el, shown, 'none');
 }
 
 /** Fixed songs on song and song-in-playlist elements, then every playlist's own information. */
 export function syncMetaData(): void {
   for (const el of elementsWith(SONG_INFO)) {
     const index = ElementScope.songIndexAttribute(el);
-    if (index === null) continue;
-    const playlist = ElementScope.playlistAttribute(el);
-    if (playlist === null) {
-      const song = at(config.songs, index);
-      if (song) showSong(el, song, 'none');
-      continue;
-    }
-    // Inside a playlist a missing key leaves the element as it is.
-    const song = at(config.playlists[playlist]?.songs, index);
-    const key = el.getAttribute(SONG_INFO) as string;
-    if (song && songValue(song, key) !== null && songValue(song, key) !== undefined)
-      showSong(el, song, 'none');
+    if (index !== null) showFixed(el, ElementScope.playlistAttribute(el), index);
   }
   displayPlaylistMetaData();
 }

@@ -168,6 +168,39 @@ describe('a source handler', () => {
     expect($('#name').textContent).toBe('Radio');
   });
 
+  it('shows a stream title on the elements that name the stream, alone or in a playlist, until it leaves', async () => {
+    const { handler, report } = streams();
+    mount(`
+      <span id="artist" data-sonarel-song-info="artist"></span>
+      <span id="own" data-sonarel-song-info="name" data-sonarel-song-index="1"></span>
+      <span id="own-artist" data-sonarel-song-info="artist" data-sonarel-song-index="1"></span>
+      <span id="other" data-sonarel-song-info="name" data-sonarel-song-index="0"></span>
+      <span id="listed" data-sonarel-song-info="name" data-sonarel-playlist="radio" data-sonarel-song-index="0"></span>`);
+    const [first, radio] = list();
+    const shown = () => ['#own', '#own-artist', '#other', '#listed'].map((id) => $(id).textContent);
+    Sonarel.init({
+      songs: list(),
+      playlists: { radio: { songs: [radio as Song, first as Song] } },
+      sources: [handler],
+      start_song: 1,
+    });
+    report().metadata({ title: 'Night Drive' });
+    await settle();
+    expect(shown()).toEqual(['Night Drive', 'Station', 'Song 0', 'Radio']);
+    Sonarel.next();
+    expect(shown()).toEqual(['Radio', 'Station', 'Song 0', 'Radio']);
+    Sonarel.playPlaylistSongAtIndex(0, 'radio');
+    report().metadata({ artist: 'Late Show' });
+    await settle();
+    expect(shown()).toEqual(['Radio', 'Station', 'Song 0', 'Radio']);
+    expect($('#artist').textContent).toBe('Late Show');
+    report().metadata({ title: 'Encore' });
+    await settle();
+    expect(shown()).toEqual(['Radio', 'Station', 'Song 0', 'Encore']);
+    Sonarel.playPlaylistSongAtIndex(1, 'radio');
+    expect(shown()).toEqual(['Radio', 'Station', 'Song 0', 'Radio']);
+  });
+
   it('ignores what a handler reports once it is detached', async () => {
     const { handler, report } = streams();
     const errors: unknown[] = [];

@@ -1,0 +1,293 @@
+// The player's controls on a stream song: speed, volume, the slider and skip-to, the lock screen,
+// the analysis graph, live titles on the stream's own elements, and the listeners left behind.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    made: WeakRef<MediaSource>[];
+    position: MediaPositionState | undefined;
+    loudest: number;
+    kept: HTMLAudioElement;
+    Loudest: unknown;
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.mp3': 'audio/mpeg',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.aac': 'audio/aac',
+};
+
+const SONGS = [
+  { name: 'Tide', artist: 'Harbour', url: '/hls/vod/index.m3u8' },
+  { name: 'Plain', artist: 'File', url: '/songs/songs1.mp3' },
+  { name: 'Titles', artist: 'Station', url: '/hls/titles/index.m3u8' },
+];
+
+// A plug-in that keeps the loudest bin it has read from the analyser.
+const PAGE = `<!doctype html><meta charset="utf-8"><title>HLS controls</title>
+<span id="name" data-sonarel-song-info="name"></span>
+<span id="own-name" data-sonarel-song-info="name" data-sonarel-song-index="2"></span>
+<span id="own-artist" data-sonarel-song-info="artist" data-sonarel-song-index="2"></span>
+<span id="listed-name" data-sonarel-song-info="name" data-sonarel-playlist="radio" data-sonarel-song-index="0"></span>
+<input id="slider" type="range" class="sonarel-song-slider" min="0" max="100" step=".1" value="0" style="width:400px">
+<input id="volume" type="range" class="sonarel-volume-slider" min="0" max="100" value="100" style="width:400px">
+<button id="play" class="sonarel-play-pause">play</button>
+<button id="speed" class="sonarel-playback-speed">speed</button>
+<button id="skip" class="sonarel-skip-to" data-sonarel-song-index="0" data-sonarel-location="20">skip</button>
+<div id="stage" class="sonarel-visualization" style="width:200px;height:100px"></div>
+<script src="/sonarel.js"></script><script src="/hls.js"></script><script src="/sonarel-hls.js"></script>
+<script>
+  window.loudest = 0;
+  window.Loudest = class {
+    getID() { return 'loudest'; }
+    getName() { return 'Loudest'; }
+    setPreferences() {}
+    startVisualization(element) {
+      const analyser = Sonarel.getAnalyser();
+      const data = new Uint8Array(analyser.frequencyBinCount);
+      element.appendChild(document.createElement('canvas'));
+      const draw = () => {
+        analyser.getByteFrequencyData(data);
+        for (const value of data) if (value > loudest) loudest = value;
+        this.frame = requestAnimationFrame(draw);
+      };
+      this.frame = requestAnimationFrame(draw);
+    }
+    stopVisualization() { cancelAnimationFrame(this.frame); }
+  };
+</script>`;
+
+// Counts MediaSources, and keeps the last position the lock screen was given.
+function watch(): void {
+  const Native = window.MediaSource;
+  window.made = [];
+  window.MediaSource = class extends Native {
+    constructor() {
+      super();
+      window.made.push(new WeakRef(this));
+    }
+  } as typeof MediaSource;
+  const session = navigator.mediaSession;
+  const set = session.setPositionState.bind(session);
+  session.setPositionState = (state) => {
+    window.position = state;
+    set(state);
+  };
+}
+
+async function server(port: number) {
+  const http = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (path === '/')
+      return void response.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);
+    const file =
+      path === '/hls.js'
+        ? 'node_modules/hls.js/dist/hls.min.js'
+        : path.startsWith('/hls/') || path.startsWith('/songs/')
+          ? 'dist/page' + path
+          : 'dist' + path;
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      return void response.writeHead(404).end();
+    }
+    const type = TYPES[/\.\w+$/.exec(file)?.[0] ?? ''] ?? 'application/octet-stream';
+    response.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length }).end(body);
+  });
+  await new Promise<void>((resolve) => http.listen(port, resolve));
+  return {
+    url: `http://localhost:${port}/`,
+    close: () => new Promise<void>((resolve) => http.close(() => resolve())),
+  };
+}
+
+async function open(page: Page, url: string, settings = {}): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(watch);
+  // A page opened already is started as it is.
+  if (page.url() !== url) await page.goto(url);
+  await page.evaluate(
+    ([songs, settings]) =>
+      window.Sonarel.init({
+        songs,
+        playlists: { radio: { songs: [songs[2]] } },
+        sources: [window.SonarelHls(window.Hls)],
+        visualizations: [{ object: window.Loudest as never, params: {} }],
+        ...settings,
+      }),
+    [SONGS, settings] as const,
+  );
+  return errors;
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.Sonarel.getAudio();
+    return {
+      src: element.getAttribute('src') ?? '',
+      paused: element.paused,
+      time: element.currentTime,
+      rate: element.playbackRate,
+      volume: element.volume,
+      index: window.Sonarel.getActiveIndex(),
+    };
+  });
+
+const playingPast = (page: Page, seconds: number) =>
+  expect
+    .poll(async () => {
+      const now = await audio(page);
+      return !now.paused && now.time;
+    })
+    .toBeGreaterThan(seconds);
+
+const openSources = (page: Page) =>
+  page.evaluate(
+    () => window.made.filter((ref) => (ref.deref()?.readyState ?? 'closed') !== 'closed').length,
+  );
+
+/** Clicks a range input at `share` of its width, as a listener's pointer would. */
+async function clickAt(page: Page, selector: string, share: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
+}
+
+/** The number of listeners on each object `expressions` name in the page. */
+async function listeners(cdp: CDPSession, expressions: string[]): Promise<number[]> {
+  const counts: number[] = [];
+  for (const expression of expressions) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId as string,
+    });
+    counts.push(listeners.length);
+  }
+  return counts;
+}
+
+test.describe('controls on a stream song', () => {
+  let site: Awaited<ReturnType<typeof server>>;
+  test.beforeAll(async () => {
+    site = await server(test.info().project.name === 'phone' ? 4312 : 4311);
+  });
+  test.afterAll(() => site.close());
+  // One server per project: the tests of each run one after another.
+  test.describe.configure({ mode: 'default' });
+
+  test('speed and volume apply to the stream, and a speed chosen before it is kept', async ({
+    page,
+  }) => {
+    const errors = await open(page, site.url, { start_song: 1 });
+    await page.click('#play');
+    await playingPast(page, 0.3);
+    await page.click('#speed');
+    await clickAt(page, '#volume', 0.3);
+    await page.evaluate(() => window.Sonarel.playSongAtIndex(0));
+    await playingPast(page, 0.5);
+    const now = await audio(page);
+    expect(now.src).toMatch(/^blob:/);
+    expect(now.rate).toBe(1.5);
+    expect(now.volume).toBeCloseTo(0.3, 1);
+    // The stream itself runs faster than the clock.
+    const wall = Date.now();
+    await page.waitForTimeout(2000);
+    const played = (await audio(page)).time - now.time;
+    expect(played / ((Date.now() - wall) / 1000)).toBeGreaterThan(1.25);
+    await page.evaluate(() => window.Sonarel.setPlaybackSpeed(1));
+    expect((await audio(page)).rate).toBe(1);
+    await clickAt(page, '#volume', 0.8);
+    expect((await audio(page)).volume).toBeCloseTo(0.8, 1);
+    expect(errors).toEqual([]);
+  });
+
+  test('the slider and skip-to seek the stream; the lock screen names it and its position', async ({
+    page,
+  }) => {
+    const errors = await open(page, site.url, { start_song: 1 });
+    // From another song, skip-to makes the stream active and plays it from 0:20.
+    await page.click('#skip');
+    await expect.poll(async () => (await audio(page)).index).toBe(0);
+    await playingPast(page, 20);
+    expect((await audio(page)).time).toBeLessThan(25);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Tide');
+    await clickAt(page, '#slider', 0.25);
+    await expect.poll(async () => (await audio(page)).time).toBeLessThan(12);
+    await playingPast(page, 7.5);
+    await page.evaluate(() => window.Sonarel.pause());
+    await expect
+      .poll(() => page.evaluate(() => window.position))
+      .toMatchObject({ duration: expect.closeTo(30, 0) as number, playbackRate: 1 });
+    const position = (await page.evaluate(() => window.position?.position)) ?? 0;
+    expect(Math.abs(position - (await audio(page)).time)).toBeLessThan(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a plug-in hears the stream through the analysis graph', async ({ page }) => {
+    const errors = await open(page, site.url);
+    await page.click('#play');
+    await playingPast(page, 1);
+    expect((await audio(page)).src).toMatch(/^blob:/);
+    await expect(page.locator('#stage canvas')).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => window.loudest)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.Sonarel.getConfig().context?.state)).toBe('running');
+    expect(errors).toEqual([]);
+  });
+
+  test("live titles show on the stream's own elements, and leave with it", async ({ page }) => {
+    await open(page, site.url, { start_song: 2 });
+    await page.click('#play');
+    await expect(page.locator('#name')).toHaveText('Café Morning');
+    await expect(page.locator('#own-name')).toHaveText('Café Morning');
+    await expect(page.locator('#own-artist')).toHaveText('Première Voix');
+    await page.evaluate(() => window.Sonarel.playSongAtIndex(1));
+    await expect(page.locator('#own-name')).toHaveText('Titles');
+    await expect(page.locator('#own-artist')).toHaveText('Station');
+    // The same stream in a playlist: its song-in-playlist element shows the titles too.
+    await page.evaluate(() => window.Sonarel.playPlaylistSongAtIndex(0, 'radio'));
+    await expect(page.locator('#listed-name')).toHaveText('Café Morning');
+    await expect(page.locator('#name')).toHaveText('Café Morning');
+  });
+
+  test('the first play, changes between the stream and a file, and destroy leave no listeners or MediaSources behind', async ({
+    page,
+  }) => {
+    await page.addInitScript(watch);
+    await page.goto(site.url);
+    const cdp = await page.context().newCDPSession(page);
+    const bare = await listeners(cdp, ['document', 'window']);
+    await open(page, site.url);
+    // A phone loads the song again within the first tap: the first attach must be given back.
+    await page.click('#play');
+    await playingPast(page, 0.5);
+    expect(await openSources(page)).toBe(1);
+    const attaches = test.info().project.name === 'phone' ? 2 : 1;
+    expect(await page.evaluate(() => window.made.length)).toBe(attaches);
+    await expect
+      .poll(async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return page.evaluate(() => window.made.filter((ref) => ref.deref()).length);
+      })
+      .toBe(1);
+    await page.evaluate(() => window.Sonarel.playSongAtIndex(1));
+    await page.evaluate(() => (window.kept = window.Sonarel.getAudio()));
+    const onFile = await listeners(cdp, ['window.kept', 'document', 'window']);
+    for (let i = 0; i < 50; i++) {
+      await page.evaluate((index) => window.Sonarel.playSongAtIndex(index), i % 2);
+      if (i % 10 === 0) await page.waitForTimeout(300);
+      expect(await openSources(page)).toBeLessThanOrEqual(1);
+    }
+    await expect.poll(async () => (await audio(page)).src).toBe('/songs/songs1.mp3');
+    expect(await listeners(cdp, ['window.kept', 'document', 'window'])).toEqual(onFile);
+    await page.evaluate(() => window.Sonarel.destroy());
+    expect(await listeners(cdp, ['window.kept'])).toEqual([0]);
+    expect(await listeners(cdp, ['document', 'window'])).toEqual(bare);
+  });
+});
