@@ -9,7 +9,7 @@ declare global {
     made: WeakRef<MediaSource>[];
     position: MediaPositionState | undefined;
     loudest: number;
-    kept: HTMLAudioElement;
+    element: HTMLAudioElement;
     Loudest: unknown;
   }
 }
@@ -117,9 +117,9 @@ async function open(page: Page, url: string, settings = {}): Promise<string[]> {
     ([songs, settings]) =>
       window.Sonarel.init({
         songs,
-        playlists: { radio: { songs: [songs[2]] } },
+        playlists: { radio: { songs: songs.slice(2) } },
         sources: [window.SonarelHls(window.Hls)],
-        visualizations: [{ object: window.Loudest as never, params: {} }],
+        visualizations: [{ object: window.Loudest, params: {} } as never],
         ...settings,
       }),
     [SONGS, settings] as const,
@@ -219,13 +219,13 @@ test.describe('controls on a stream song', () => {
     expect((await audio(page)).time).toBeLessThan(25);
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Tide');
     await clickAt(page, '#slider', 0.25);
-    await expect.poll(async () => (await audio(page)).time).toBeLessThan(12);
-    await playingPast(page, 7.5);
+    // A quarter of 30 s, soon after the click (a slider that did nothing would be past 20).
+    await expect.poll(async () => (await audio(page)).time, { timeout: 3000 }).toBeLessThan(12);
+    expect((await audio(page)).time).toBeGreaterThan(6.5);
     await page.evaluate(() => window.Sonarel.pause());
-    await expect
-      .poll(() => page.evaluate(() => window.position))
-      .toMatchObject({ duration: expect.closeTo(30, 0) as number, playbackRate: 1 });
-    const position = (await page.evaluate(() => window.position?.position)) ?? 0;
+    await expect.poll(() => page.evaluate(() => window.position?.playbackRate)).toBe(1);
+    const { duration = 0, position = 0 } = (await page.evaluate(() => window.position)) ?? {};
+    expect(duration).toBeCloseTo(30, 0);
     expect(Math.abs(position - (await audio(page)).time)).toBeLessThan(1);
     expect(errors).toEqual([]);
   });
@@ -277,17 +277,17 @@ test.describe('controls on a stream song', () => {
       })
       .toBe(1);
     await page.evaluate(() => window.Sonarel.playSongAtIndex(1));
-    await page.evaluate(() => (window.kept = window.Sonarel.getAudio()));
-    const onFile = await listeners(cdp, ['window.kept', 'document', 'window']);
+    await page.evaluate(() => (window.element = window.Sonarel.getAudio()));
+    const onFile = await listeners(cdp, ['window.element', 'document', 'window']);
     for (let i = 0; i < 50; i++) {
       await page.evaluate((index) => window.Sonarel.playSongAtIndex(index), i % 2);
       if (i % 10 === 0) await page.waitForTimeout(300);
       expect(await openSources(page)).toBeLessThanOrEqual(1);
     }
     await expect.poll(async () => (await audio(page)).src).toBe('/songs/songs1.mp3');
-    expect(await listeners(cdp, ['window.kept', 'document', 'window'])).toEqual(onFile);
+    expect(await listeners(cdp, ['window.element', 'document', 'window'])).toEqual(onFile);
     await page.evaluate(() => window.Sonarel.destroy());
-    expect(await listeners(cdp, ['window.kept'])).toEqual([0]);
+    expect(await listeners(cdp, ['window.element'])).toEqual([0]);
     expect(await listeners(cdp, ['document', 'window'])).toEqual(bare);
   });
 });
