@@ -223,10 +223,15 @@ test.describe('controls on a stream song', () => {
     await expect.poll(async () => (await audio(page)).time, { timeout: 3000 }).toBeLessThan(12);
     expect((await audio(page)).time).toBeGreaterThan(6.5);
     await page.evaluate(() => window.Sonarel.pause());
-    await expect.poll(() => page.evaluate(() => window.position?.playbackRate)).toBe(1);
-    const { duration = 0, position = 0 } = (await page.evaluate(() => window.position)) ?? {};
-    expect(duration).toBeCloseTo(30, 0);
-    expect(Math.abs(position - (await audio(page)).time)).toBeLessThan(1);
+    // The lock screen hears the seek and the pause as the element reports them, a task later.
+    await expect
+      .poll(async () => {
+        const { position = -9 } = (await page.evaluate(() => window.position)) ?? {};
+        return Math.abs(position - (await audio(page)).time);
+      })
+      .toBeLessThan(1);
+    const { duration = 0, playbackRate } = (await page.evaluate(() => window.position)) ?? {};
+    expect([Math.round(duration), playbackRate]).toEqual([30, 1]);
     expect(errors).toEqual([]);
   });
 
