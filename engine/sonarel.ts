@@ -38,7 +38,6 @@ import * as Debug from './utilities/debug';
 import * as Guard from './utilities/guard';
 import * as Repeater from './utilities/repeater';
 import * as Shuffler from './utilities/shuffler';
-import * as Source from './utilities/source';
 import * as ContainerElements from './visual/container-elements';
 import * as MetaDataElements from './visual/meta-data-elements';
 import * as PlayPauseElements from './visual/play-pause-elements';
@@ -573,11 +572,7 @@ function playNow(song: Song): void {
   if (!Guard.songRecord(song, MESSAGES.notSong)) return;
   // Only a text is an address: the element would turn anything else into text, which may throw.
   if (song.url && typeof song.url === 'string') {
-    AudioNavigation.cancelPendingMove();
-    Source.set(song);
-    config.active_metadata = song;
-    config.active_album = song.album;
-    AudioNavigation.songTaken(song as Song);
+    AudioNavigation.loadAlone(song as Song);
   } else Debug.writeMessage(MESSAGES.songWithoutUrl);
   // The rows of the song it replaces no longer play.
   PlayPauseElements.syncToPause();

@@ -12,10 +12,10 @@ import {
 } from '../config';
 import { MESSAGES } from '../messages';
 import { runtime } from '../runtime';
+import * as AudioNavigation from '../player/audio-navigation';
 import * as Debug from '../utilities/debug';
 import * as Guard from '../utilities/guard';
 import * as Shuffler from '../utilities/shuffler';
-import * as Source from '../utilities/source';
 
 const VERSION = 1;
 const KEY = 'sonarel';
@@ -136,9 +136,7 @@ function restore(saved: Saved): boolean {
     config.shuffle_on = shuffled;
     config.active_index = songListOrder().indexOf(song);
   }
-  Source.set(song);
-  config.active_metadata = song;
-  config.active_album = song.album;
+  AudioNavigation.loadAlone(song);
   // Where the song starts once its length is known, read back as its position until then, so a
   // save before that keeps the place.
   if (!song.live) config.audio.currentTime = saved.time;

@@ -175,6 +175,15 @@ export function songTaken(song: Song): void {
   Looks.drawSignal('speed');
 }
 
+/**
+ * Loads `song` outside a change of song (a song played now, a place restored): the element, the
+ * active record and what comes with the song; positions, redraws and callbacks are the caller's.
+ */
+export function loadAlone(song: Song): void {
+  load(song);
+  songTaken(song);
+}
+
 /** Makes `song` the active song of the song list at `index`; does not play or touch `active_playlist`. */
 export function changeSong(song: Song, index: number | string): void {
   prepareSongChange(song);
