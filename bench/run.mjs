@@ -1,5 +1,5 @@
 // Measures the engine on the built player page in Chromium: size, time updates (beside a bare
-// audio element and the bare writes of the slider and played bar), what they allocate, song
+// audio element and the bare write of the played bar), what they allocate, song
 // changes, start-up, the same on a page of 10,000 rows, and the heap after 1,000 song changes.
 // Every timed figure is the median over its runs, with their range beside it.
 import { readFileSync } from 'node:fs';
@@ -124,15 +124,13 @@ async function figures(page, label, count) {
     const detached = new Audio();
     advancing(detached);
     window.benchEvent = new Event('timeupdate');
-    // The writes no player can skip: the slider and the played bar move on every event.
-    const slider = document.getElementsByClassName('sonarel-song-slider')[0];
+    // The write no player can skip: the played bar (and thumb) moves on every event; the slider,
+    // not seen, takes its value once a second.
     const played = document.getElementsByClassName('sonarel-song-played-progress')[0];
     let w = 0;
     const writes = () => {
-      const percentage = ((w = (w + 0.137) % duration) / duration) * 100;
-      // The cheapest form a range input takes, the one the engine uses.
-      slider.valueAsNumber = percentage;
-      played.value = percentage / 100;
+      const share = (w = (w + 0.137) % duration) / duration;
+      played.style.setProperty('--sonarel-played', String(Math.round(share * 1e5) / 1e5));
     };
     const rounds = { engine: [], bare: [], detached: [], writes: [] };
     // Taken in turns, so a slower stretch of the machine weighs on all of them alike; the
@@ -147,7 +145,7 @@ async function figures(page, label, count) {
     return { ...rounds, own: rounds.engine.map((e, r) => e - rounds.detached[r]) };
   })()`);
   console.log(
-    `${label}: one time update (median and range of 7 rounds): ${spread(update.engine)} µs; a detached <audio> nobody listens to: ${spread(update.detached)} µs; the engine's own, above it: ${spread(update.own)} µs; a bare <audio> playing in the page: ${spread(update.bare)} µs; the bare writes of slider and played bar alone: ${spread(update.writes)} µs`,
+    `${label}: one time update (median and range of 7 rounds): ${spread(update.engine)} µs; a detached <audio> nobody listens to: ${spread(update.detached)} µs; the engine's own, above it: ${spread(update.own)} µs; a bare <audio> playing in the page: ${spread(update.bare)} µs; the bare write of the played bar alone: ${spread(update.writes)} µs`,
   );
 
   // Counted in a pass of its own: the metrics domain slows every event down while it is on.

@@ -55,8 +55,12 @@ eachEngine((session) => {
     expect(time / duration).toBeLessThan(0.6);
     await until(
       () =>
-        browser.run(
-          () => (document.querySelector('#song-played-progress') as HTMLProgressElement).value,
+        browser.run(() =>
+          Number(
+            (document.querySelector('#song-played-progress') as HTMLElement).style.getPropertyValue(
+              '--sonarel-played',
+            ),
+          ),
         ),
       (played) => played > 0.4,
       'the played bar',

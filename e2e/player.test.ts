@@ -46,8 +46,8 @@ test.describe('the player page', () => {
       audio.currentTime = audio.duration * 0.3;
     });
     await expect(player.locator('.sonarel-current-seconds')).not.toHaveText('00');
-    const bar = await player.locator('#song-played-progress').boundingBox();
-    if (!bar) throw new Error('no played bar');
+    const bar = await player.locator('#progress-container').boundingBox();
+    if (!bar) throw new Error('no seek bar');
     const shot = await player.screenshot({ clip: bar });
     // Decoded on a blank page: the player's own allows no pictures but its files.
     const blank = await player.context().newPage();
@@ -101,7 +101,7 @@ test.describe('the player page', () => {
     );
     const played = await player
       .locator('#song-played-progress')
-      .evaluate((el) => (el as HTMLProgressElement).value);
+      .evaluate((el) => Number((el as HTMLElement).style.getPropertyValue('--sonarel-played')));
     expect(played).toBeGreaterThan(0.4);
     await press(player, '#play-pause');
     expect(await playerState(player)).toMatchObject({ paused: true });

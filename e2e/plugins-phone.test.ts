@@ -38,7 +38,8 @@ const fixture = `<!doctype html>
 const plugins = [
   { id: 'bar_visualization', surfaces: 1 },
   { id: 'frequency_analyzer_visualization', surfaces: 1 },
-  { id: 'orvane_visualization', surfaces: 3 },
+  // The glow (its second surface) is a smooth gradient, kept at a pixel per CSS pixel.
+  { id: 'orvane_visualization', surfaces: 2, smooth: [1] },
 ];
 
 async function open(page: Page, id: string): Promise<void> {
@@ -82,16 +83,17 @@ test.describe('the plug-ins on this screen', () => {
       await open(player, plugin.id);
       await expect(player.locator('#stage canvas')).toHaveCount(plugin.surfaces);
       const { ratio, content, surfaces: drawn } = await surfaces(player);
-      for (const surface of drawn) {
+      drawn.forEach((surface, index) => {
+        const density = 'smooth' in plugin && plugin.smooth?.includes(index) ? 1 : ratio;
         expect(surface).toMatchObject({
           left: content.left,
           top: content.top,
           right: content.right,
           bottom: content.bottom,
-          width: Math.round(254 * ratio),
-          height: Math.round(170 * ratio),
+          width: Math.round(254 * density),
+          height: Math.round(170 * density),
         });
-      }
+      });
       await player.evaluate(() => {
         const stage = document.getElementById('stage') as HTMLElement;
         stage.style.width = '400px';
@@ -101,7 +103,13 @@ test.describe('the plug-ins on this screen', () => {
         .poll(async () => (await surfaces(player)).surfaces.map((s) => s.right - s.left))
         .toEqual(Array(plugin.surfaces).fill(354));
       const after = await surfaces(player);
-      expect(after.surfaces.every((s) => s.width === Math.round(354 * ratio))).toBe(true);
+      expect(
+        after.surfaces.every(
+          (s, index) =>
+            s.width ===
+            Math.round(354 * ('smooth' in plugin && plugin.smooth?.includes(index) ? 1 : ratio)),
+        ),
+      ).toBe(true);
       expect(after.surfaces.every((s) => s.bottom === after.content.bottom)).toBe(true);
     });
 

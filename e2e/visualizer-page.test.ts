@@ -121,7 +121,7 @@ test.describe('the visualizer page', () => {
         const stage = await fits();
         // The plug-in took the stage's size when it started.
         const surfaces = player.locator('#stage canvas');
-        await expect(surfaces).toHaveCount(3);
+        await expect(surfaces).toHaveCount(2);
         for (const surface of await surfaces.all()) {
           const drawn = await surface.boundingBox();
           expect(drawn?.width).toBeCloseTo(stage.width, 0);

@@ -52,7 +52,7 @@ async function stillAfter(page: Page, milliseconds: number) {
 const plugins = [
   { button: 'Bars', id: 'bar_visualization', surfaces: 1 },
   { button: 'Spectrum', id: 'frequency_analyzer_visualization', surfaces: 1 },
-  { button: 'Orvane', id: 'orvane_visualization', surfaces: 3 },
+  { button: 'Orvane', id: 'orvane_visualization', surfaces: 2 },
 ];
 
 test.describe('the visualizer page', () => {
@@ -113,7 +113,7 @@ test.describe('the visualizer page', () => {
     await player.goto('/visualizer.html');
     await press(player, '#play-pause');
     await playingPast(player, 0.5);
-    await expect(player.locator('#stage canvas')).toHaveCount(3);
+    await expect(player.locator('#stage canvas')).toHaveCount(2);
     await press(player, '.choice[data-visualization="bar_visualization"]');
     await expect(player.locator('#stage canvas')).toHaveCount(1);
     expect(await player.evaluate(() => window.Sonarel.getAudio().paused)).toBe(false);

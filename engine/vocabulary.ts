@@ -65,7 +65,9 @@ export interface ControlClasses {
   /**
    * A range input from 0 to 100 (percent of the song); seeks while dragged. For a song with
    * chapters it carries `--sonarel-chapter-count` and `--sonarel-chapter-N` (the start of chapter
-   * N, counted from 0, as a percentage of the duration) for the page's style.
+   * N, counted from 0, as a percentage of the duration) for the page's style. One the page keeps
+   * from sight (`opacity: 0`, `visibility: hidden`), taking only the presses over a bar it draws,
+   * follows the position once a second, for what it says.
    */
   'sonarel-song-slider': HTMLInputElement;
 }
@@ -97,8 +99,12 @@ export interface DisplayClasses {
   'sonarel-duration-seconds': HTMLElement;
   /** The time left, "03:15"; "1:01:30" while an hour or more is left; never below "00:00". */
   'sonarel-time-remaining': HTMLElement;
-  /** A progress bar: the played share of the song, scaled to the bar's own `max`. */
-  'sonarel-song-played-progress': HTMLProgressElement;
+  /**
+   * A progress bar: the played share of the song, scaled to the bar's own `max`. Any element
+   * without a value gets the share, 0 to 1, as the custom property `--sonarel-played` of its
+   * style, for the page to draw (a transform moves it without a layout).
+   */
+  'sonarel-song-played-progress': HTMLProgressElement | HTMLElement;
   /** A progress bar: the buffered share of the song, from 0 to 1. */
   'sonarel-buffered-progress': HTMLProgressElement;
   /** A row of a song (or playlist); gets `sonarel-active-song-container` while it is active. */

@@ -15,7 +15,11 @@ export type OrvanePreferences = {
   inherit: boolean;
 };
 
-/** Draws tiles, stars and glow on three stacked surfaces, in one frame loop. */
+/**
+ * Draws stars and tiles on one surface over the glow's, in one frame loop. The stars lie under the
+ * tiles on the same surface: a second one to update every frame costs a phone more than the
+ * stars. The glow is a smooth gradient, kept at one pixel per CSS pixel.
+ */
 export class OrvaneVisualization extends Visualization<OrvanePreferences> {
   /** Tile radius in pixels, set by each resize. */
   tileSize: number | undefined = undefined;
@@ -33,8 +37,6 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
   private readonly sample: Sample = { data: this.streamData, volume: 0 };
   private foreground: HTMLCanvasElement | null = null;
   private foregroundContext: CanvasRenderingContext2D | null = null;
-  private starField: HTMLCanvasElement | null = null;
-  private starFieldContext: CanvasRenderingContext2D | null = null;
   private background: HTMLCanvasElement | null = null;
   private backgroundContext: CanvasRenderingContext2D | null = null;
   private lastFrame = 0;
@@ -57,11 +59,10 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
     return this.volume;
   }
 
-  /** Stacks the three surfaces in `element` and starts the frame loop and the resize listener. */
+  /** Stacks the two surfaces in `element` and starts the frame loop and the resize listener. */
   startVisualization(element: HTMLElement): void {
     this.begin(element);
     this.foreground = stacked(element, '10');
-    this.starField = stacked(element, '5');
     this.background = document.createElement('canvas');
     element.appendChild(this.background);
     this.build();
@@ -96,16 +97,14 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
   }
 
   private build(): void {
-    const { foreground, starField, background } = this;
-    if (!foreground || !starField || !background) return;
+    const { foreground, background } = this;
+    if (!foreground || !background) return;
     this.foregroundContext = this.fit(foreground);
-    this.starFieldContext = this.fit(starField);
-    this.backgroundContext = this.fit(background);
+    this.backgroundContext = this.fit(background, 1);
     const W = this.surfaceWidth;
     const H = this.surfaceHeight;
     // Sizing a surface puts its origin back at the corner, so centring comes after.
     this.foregroundContext?.translate(W / 2, H / 2);
-    this.starFieldContext?.translate(W / 2, H / 2);
     this.tileSize = Math.max(W, H) / 25;
     this.drawBg();
     this.nextGlow = performance.now() + 100;
@@ -152,12 +151,12 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
 
   /** Scatters one star per 15 pixels of width over the surface. */
   makeStarArray(): void {
-    const { stars, starFieldContext } = this;
+    const { stars, foregroundContext } = this;
     const W = this.surfaceWidth;
     const H = this.surfaceHeight;
     const bounds = { width: W, height: H };
     stars.length = 0;
-    if (!starFieldContext) return;
+    if (!foregroundContext) return;
     for (let i = 0; i < W / 15; i++) {
       const r1 = Math.random();
       const r2 = Math.random();
@@ -167,7 +166,7 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
           (r1 - 0.5) * W,
           (r2 - 0.5) * H,
           (r3 + 0.1) * 3,
-          starFieldContext,
+          foregroundContext,
           bounds,
           this.sample,
         ),
@@ -194,7 +193,6 @@ export class OrvaneVisualization extends Visualization<OrvanePreferences> {
     const W = this.surfaceWidth;
     const H = this.surfaceHeight;
     this.foregroundContext?.clearRect(-W, -H, W * 2, H * 2);
-    this.starFieldContext?.clearRect(-W / 2, -H / 2, W, H);
     for (const star of this.stars) star.drawStar();
     for (const tile of this.tiles) tile.drawPolygon();
     if (this.calm) return;

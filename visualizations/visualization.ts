@@ -160,11 +160,11 @@ export abstract class Visualization<
   }
 
   /**
-   * Gives `surface` the drawing's size in CSS pixels and a device pixel of store for each, and
-   * scales its context so that everything is drawn in CSS pixels.
+   * Gives `surface` the drawing's size in CSS pixels and `ratio` pixels of store for each (a
+   * device pixel, unless told), and scales its context so that everything is drawn in CSS pixels.
    */
-  protected fit(surface: HTMLCanvasElement): CanvasRenderingContext2D | null {
-    const { surfaceWidth, surfaceHeight, ratio } = this;
+  protected fit(surface: HTMLCanvasElement, ratio = this.ratio): CanvasRenderingContext2D | null {
+    const { surfaceWidth, surfaceHeight } = this;
     surface.style.display = 'block';
     surface.style.width = surfaceWidth + 'px';
     surface.style.height = surfaceHeight + 'px';

@@ -66,6 +66,17 @@ export function setValue(el: Element, value: number): void {
 
 type Control = Element & { value: unknown };
 
+/**
+ * Hands the element a number as a custom property of its style (`name`), for the page's style to
+ * draw; a number that is not finite is not written.
+ */
+export function setProperty(el: Element, name: string, value: number): void {
+  const record = written(el);
+  if (record.value === value || !Number.isFinite(value)) return;
+  (el as HTMLElement).style.setProperty(name, String(value));
+  record.value = value;
+}
+
 /** Sets an attribute the engine owns on this element. */
 export function setAttribute(el: Element, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
@@ -133,9 +144,7 @@ export function setNear(
     if (typeof ResizeObserver === 'function') {
       if (runtime.resized === undefined) {
         const resized = new ResizeObserver((entries) => {
-          for (const entry of entries) {
-            runtime.widths.set(entry.target, entry.contentRect.width * devicePixelRatio);
-          }
+          for (const entry of entries) runtime.widths.set(entry.target, shownWidth(entry));
         });
         runtime.resized = resized;
         onEnd('width watch', () => resized.disconnect());
@@ -152,6 +161,15 @@ export function setNear(
   record.second = second;
   record.near = percentage;
   write(el, percentage);
+}
+
+// The width in device pixels; none for an element the page keeps from sight (no opacity, or
+// hidden), such as a slider that only takes the presses over a bar drawn by the page: its moves
+// are seen by no one, and it is written once a second, for its words. Read as the size changes.
+function shownWidth(entry: ResizeObserverEntry): number {
+  const style = getComputedStyle(entry.target);
+  const unseen = style.opacity === '0' || style.visibility === 'hidden';
+  return unseen ? 0 : entry.contentRect.width * devicePixelRatio;
 }
 
 /**

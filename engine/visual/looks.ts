@@ -73,8 +73,15 @@ function speedClass(el: Element, speed: number): void {
     ElementLook.setClass(el, listed === speed, speedClassName(listed));
 }
 
-// A played bar is scaled to its own maximum.
+// A progress bar (any control with a value) is filled to its own maximum. An element without a
+// value is handed the played share, 0 to 1 in five decimals (a tenth of a pixel of the widest
+// screen; a shorter text is quicker to take), as `--sonarel-played` for the page's style to draw:
+// through a transform, it moves without a layout.
 function fill(el: Element, percentage: number): void {
+  if (!('value' in el)) {
+    ElementLook.setProperty(el, '--sonarel-played', Math.round(percentage * 1000) / 100000);
+    return;
+  }
   const max = Number(el.getAttribute('max') ?? 1);
   ElementLook.setValue(el, (percentage / 100) * max);
 }

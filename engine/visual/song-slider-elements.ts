@@ -1,4 +1,6 @@
-// Moves the song sliders (range 0 to 100) to the played percentage.
+// Moves the song sliders (range 0 to 100) and the played bars of their scopes to the played
+// percentage, where a slider was moved or the position set: a bar drawn as the thumb follows the
+// press at once.
 import { config, songListActive } from '../config';
 import * as Time from '../utilities/time';
 import * as ElementScope from './element-scope';
@@ -6,7 +8,7 @@ import * as Looks from './looks';
 
 type Location = number | string;
 
-const { songSlider, songSliderWords } = Looks.LOOKS;
+const { songSlider, songSliderWords, songPlayed } = Looks.LOOKS;
 
 // Each slider moved also says the position (`at`, the audio element's when not given) in words.
 function move(scopes: ElementScope.Scopes, location: Location, at?: number): void {
@@ -14,6 +16,9 @@ function move(scopes: ElementScope.Scopes, location: Location, at?: number): voi
   const elements = ElementScope.select(songSlider.className, scopes);
   Looks.paint(songSlider, elements, Number.isNaN(value) ? 0 : value);
   Looks.paint(songSliderWords, elements, Time.computeSpokenPosition(at));
+  if (!Number.isNaN(value)) {
+    Looks.paint(songPlayed, ElementScope.select(songPlayed.className, scopes), value);
+  }
 }
 
 // The song scope counts only while the song list is active.

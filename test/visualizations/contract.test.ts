@@ -110,8 +110,14 @@ describe.each(kinds)('the %s plug-in', (id, Kind, name, defaults) => {
 const wipes: Record<string, (w: number, h: number) => [number, string, number[]]> = {
   bar_visualization: (w, h) => [0, 'clearRect', [0, 0, w, h]],
   frequency_analyzer_visualization: (w, h) => [0, 'fillRect', [0, 0, w, h]],
-  orvane_visualization: (w, h) => [1, 'clearRect', [-w / 2, -h / 2, w, h]],
+  orvane_visualization: (w, h) => [0, 'clearRect', [-w, -h, 2 * w, 2 * h]],
 };
+
+// The surfaces (in page order) a plug-in keeps at one pixel per CSS pixel: a smooth picture that
+// more pixels would not sharpen.
+const smooth: Record<string, number[]> = { orvane_visualization: [1] };
+const ratioOf = (id: string, surface: number, ratio: number) =>
+  smooth[id]?.includes(surface) ? 1 : ratio;
 
 const surfacesIn = (element: HTMLElement) => Array.from(element.querySelectorAll('canvas'));
 
@@ -174,9 +180,16 @@ describe.each(kinds)('the %s plug-in in the page', (id, Kind) => {
     expect(plain.calls.length).toBeGreaterThan(10);
     expect(sharp.calls).toEqual(plain.calls);
     expect(plain.sizes.every((size) => size.join() === '400,200,400px,200px')).toBe(true);
-    expect(sharp.sizes.every((size) => size.join() === '1050,525,400px,200px')).toBe(true);
+    sharp.sizes.forEach((size, surface) => {
+      const store = [400, 200].map((side) => Math.round(side * ratioOf(id, surface, 2.625)));
+      expect(size).toEqual([...store, '400px', '200px']);
+    });
     expect([...plain.scales]).toEqual(['1,1']);
-    expect([...sharp.scales]).toEqual(['2.625,2.625']);
+    expect([...sharp.scales].sort()).toEqual(
+      [...new Set(sharp.sizes.map((_, surface) => ratioOf(id, surface, 2.625)))]
+        .map((r) => `${r},${r}`)
+        .sort(),
+    );
   });
 
   it('takes the content box of a padded, bordered container', () => {
@@ -303,19 +316,18 @@ describe.each(kinds)('the %s plug-in in the page', (id, Kind) => {
       } finally {
         config.debug = false;
       }
-      for (const surface of surfacesIn(element)) {
+      for (const [index, surface] of surfacesIn(element).entries()) {
         const [w, h] = [parseFloat(surface.style.width), parseFloat(surface.style.height)];
         expect(surface.width * surface.height).toBeLessThanOrEqual(4096 * 4096);
-        expect([surface.width, surface.height]).toEqual([
-          Math.round(w * ratio),
-          Math.round(h * ratio),
-        ]);
+        const r = ratioOf(id, index, ratio);
+        expect([surface.width, surface.height]).toEqual([Math.round(w * r), Math.round(h * r)]);
         if (!held) expect([w, h]).toEqual([width, height]);
         else {
           // In the same proportions, within a pixel, and not much smaller than the area allows.
           const asked = Math.min(width, 16384 / ratio) / Math.min(height, 16384 / ratio);
           expect(Math.abs(w - h * asked)).toBeLessThanOrEqual(Math.max(1, asked));
-          expect(surface.width * surface.height).toBeGreaterThan(0.995 * 4096 * 4096);
+          if (r === ratio)
+            expect(surface.width * surface.height).toBeGreaterThan(0.995 * 4096 ** 2);
         }
       }
       expect(log.messages().includes(MESSAGES.areaHeld)).toBe(held);

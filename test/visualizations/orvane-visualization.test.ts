@@ -10,12 +10,11 @@ function start(element = container(500, 500), preferences: Record<string, unknow
   const plugin = new OrvaneVisualization();
   plugin.setPreferences(preferences);
   plugin.startVisualization(element);
-  const [foreground, starField, background] = Array.from(element.querySelectorAll('canvas'));
+  const [foreground, background] = Array.from(element.querySelectorAll('canvas'));
   return {
     plugin,
-    surfaces: [foreground, starField, background],
+    surfaces: [foreground, background],
     foreground: contextOf(foreground),
-    starField: contextOf(starField),
     background: contextOf(background),
   };
 }
@@ -34,16 +33,18 @@ const seen = (call: DrawCall | undefined, kind: 'fill' | 'stroke') => {
 const as = (style: string, kind: 'fill' | 'stroke' = 'stroke') =>
   seen({ fillStyle: style, strokeStyle: style, globalAlpha: 1 } as DrawCall, kind);
 const WHITE = /^255, 255, 255 at/;
+// The strokes round the tiles, not the stars' two-point streaks drawn under them.
+const outlinesOf = (surface: ReturnType<typeof contextOf>) =>
+  surface.ofKind('stroke').filter((stroke) => stroke.path?.[0]?.length !== 2);
 
 const angleOf = (tile: Polygon | undefined) =>
   Math.atan2(tile?.vertices[0]?.y ?? 0, tile?.vertices[0]?.x ?? 0);
 
 describe('OrvaneVisualization', () => {
-  it('stacks foreground over star field over background, each 500 by 500, the first two centred', () => {
-    const { plugin, surfaces, foreground, starField, background } = start();
+  it('stacks the foreground, centred, over the background, each 500 by 500', () => {
+    const { plugin, surfaces, foreground, background } = start();
     expect(surfaces.map((s) => [s?.width, s?.height, s?.style.position, s?.style.zIndex])).toEqual([
       [500, 500, 'absolute', '10'],
-      [500, 500, 'absolute', '5'],
       [500, 500, '', ''],
     ]);
     expect(plugin.tileSize).toBe(20);
@@ -51,11 +52,30 @@ describe('OrvaneVisualization', () => {
       args: [-500, -500, 1000, 1000],
       origin: [250, 250],
     });
-    expect(starField.ofKind('clearRect')[0]).toMatchObject({
-      args: [-250, -250, 500, 500],
-      origin: [250, 250],
-    });
     expect(background.ofKind('fillRect')[0]).toMatchObject({ origin: [0, 0] });
+  });
+
+  it('at 2.625 device px to the CSS px keeps the glow at one pixel per CSS pixel, the foreground sharp', () => {
+    stage.setRatio(2.625);
+    const { surfaces, background } = start(container(400, 200));
+    expect(surfaces.map((s) => [s?.width, s?.height, s?.style.width, s?.style.height])).toEqual([
+      [1050, 525, '400px', '200px'],
+      [400, 200, '400px', '200px'],
+    ]);
+    expect(background.ofKind('fillRect')[0]?.args).toEqual([0, 0, 400, 200]);
+  });
+
+  it('draws the stars under the tiles, on the same surface', () => {
+    stage.analyser().setSpectrum(() => 200);
+    const { plugin, foreground } = start();
+    foreground.clear();
+    vi.advanceTimersToNextFrame();
+    const drawn = foreground.calls.filter((call) => call.op === 'fill' || call.op === 'stroke');
+    const streak = (call: DrawCall | undefined) =>
+      call?.op === 'stroke' && call.path?.[0]?.length === 2;
+    const firstTile = drawn.findIndex((call) => call.op === 'fill');
+    expect(drawn.slice(0, plugin.stars.length).every(streak)).toBe(true);
+    expect([firstTile, drawn.slice(firstTile).some(streak)]).toEqual([plugin.stars.length, false]);
   });
 
   it('builds 127 tiles 35 px apart, centre first, then ring by ring', () => {
@@ -84,13 +104,13 @@ describe('OrvaneVisualization', () => {
   });
 
   it('in silence draws no tile, streaks of length 1 toward the centre, and a red ring at 0.8 of W', () => {
-    const { plugin, foreground, starField, background } = start();
+    const { plugin, foreground, background } = start();
     expect(plugin.stars).toHaveLength(34);
     expect(foreground.ofKind('fill')).toEqual([]);
     const before = plugin.stars.map((star) => ({ ...star }));
-    starField.clear();
+    foreground.clear();
     vi.advanceTimersToNextFrame();
-    const streaks = starField.ofKind('stroke');
+    const streaks = foreground.ofKind('stroke');
     expect(streaks).toHaveLength(34);
     streaks.forEach((streak, i) => {
       const star = before[i];
@@ -148,7 +168,7 @@ describe('OrvaneVisualization', () => {
     const alpha = 0.5 / (1 + 40 * 2.7182 ** (-255 / 8)) + 0.5 / (1 + 40 * 2.7182 ** (-255 / 20));
     expect(seen(first, 'fill')).toBe(as(`rgba(254, ${green}, 255, ${alpha})`, 'fill'));
     expect(first?.path?.[0]).toHaveLength(6);
-    const outlines = foreground.ofKind('stroke').map((stroke) => seen(stroke, 'stroke'));
+    const outlines = outlinesOf(foreground).map((stroke) => seen(stroke, 'stroke'));
     expect(outlines.filter((s) => s === as('rgba(20, 20, 20, 0.5)'))).toHaveLength(127);
     expect(outlines.filter((s) => s === as('rgba(255, 255, 255, 1)'))).toHaveLength(127);
     expect(plugin.tiles.every((tile) => tile.highlight === 99.5)).toBe(true);
@@ -176,8 +196,7 @@ describe('OrvaneVisualization', () => {
       const channel = (c: number) => Math.min(Math.round(c), 255);
       const text = `rgba(${channel(r)}, ${channel(g)}, ${channel(b)}, ${a})`;
       expect(seen(foreground.ofKind('fill')[0], 'fill')).toBe(as(text, 'fill'));
-      const outlines = foreground
-        .ofKind('stroke')
+      const outlines = outlinesOf(foreground)
         .map((stroke) => seen(stroke, 'stroke') ?? '')
         .filter((paint) => !WHITE.test(paint));
       // The outline keeps its own opacity, whatever the fill's.
@@ -195,7 +214,7 @@ describe('OrvaneVisualization', () => {
     vi.advanceTimersToNextFrame();
     // The level fell below 0 at frame 128; the flash, renewed while the level passed 120, still shows.
     expect([plugin.tiles[0]?.high, plugin.tiles[0]?.highlight]).toEqual([-2, 63]);
-    const flashes = foreground.ofKind('stroke').filter((s) => WHITE.test(seen(s, 'stroke') ?? ''));
+    const flashes = outlinesOf(foreground).filter((s) => WHITE.test(seen(s, 'stroke') ?? ''));
     expect(flashes.slice(0, 43).map((s) => s.path)).toEqual(Array(43).fill([]));
     expect(flashes.slice(43).every((s) => s.path?.[0]?.length === 6)).toBe(true);
     // A flash shows at the strength it has reached.
@@ -206,7 +225,7 @@ describe('OrvaneVisualization', () => {
   it('"fullscreen" sizes every surface to the window whatever the container', () => {
     const { plugin, surfaces } = start(container(300, 200), { fullscreen: true });
     const size = [window.innerWidth, window.innerHeight];
-    expect(surfaces.map((s) => [s?.width, s?.height])).toEqual([size, size, size]);
+    expect(surfaces.map((s) => [s?.width, s?.height])).toEqual([size, size]);
     expect(plugin.tileSize).toBe(Math.max(window.innerWidth, window.innerHeight) / 25);
   });
 
@@ -253,7 +272,7 @@ describe('OrvaneVisualization, frame by frame', () => {
     expect(stage.analyser().reads).toBe(31);
     // Everything that reads the spectrum was drawn: every tile, its outline and its flash.
     expect(foreground.ofKind('fill')).toHaveLength(31 * 127);
-    expect(foreground.ofKind('stroke')).toHaveLength(31 * 127 * 2);
+    expect(outlinesOf(foreground)).toHaveLength(31 * 127 * 2);
   });
 
   // Up to 7,955 the push grows with the volume; 98 × 80 comes close to where it tops out.
@@ -320,7 +339,7 @@ describe('OrvaneVisualization, frame by frame', () => {
     stage.analyser().setSpectrum(255);
     const { foreground } = start();
     vi.advanceTimersByTime(1000);
-    const strokes = foreground.ofKind('stroke').map((stroke) => seen(stroke, 'stroke') ?? '');
+    const strokes = outlinesOf(foreground).map((stroke) => seen(stroke, 'stroke') ?? '');
     expect(strokes.filter((paint) => WHITE.test(paint))).toEqual([]);
     expect(foreground.ofKind('fill').length).toBeGreaterThan(127 * 3);
   });
@@ -353,7 +372,7 @@ describe('OrvaneVisualization, frame by frame', () => {
   it('builds no more stars than the widest surface holds, however wide it is asked to be', () => {
     const { plugin, surfaces } = start(container(500, 500), { inherit: false, width: 40000 });
     expect(plugin.stars).toHaveLength(Math.ceil(16384 / 15));
-    expect(surfaces.map((surface) => surface?.width)).toEqual([16384, 16384, 16384]);
+    expect(surfaces.map((surface) => surface?.width)).toEqual([16384, 16384]);
     plugin.stopVisualization();
   });
 });

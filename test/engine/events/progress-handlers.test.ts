@@ -207,6 +207,27 @@ describe('a position is written once it shows', () => {
     expect(shown()).toEqual([percentage, percentage, `${words} of 50 seconds`]);
   });
 
+  it.each([
+    ['no opacity', 'opacity: 0'],
+    ['hidden', 'visibility: hidden'],
+  ])(
+    'a slider the page keeps from sight (%s) is written once a second, for its words',
+    (_, style) => {
+      $('#slider').setAttribute('style', style);
+      advance(config.audio, 1);
+      Widths.layOut(100);
+      advance(config.audio, 10.1);
+      advance(config.audio, 10.9);
+      const within = [value('slider'), value('played')];
+      advance(config.audio, 11.1);
+      expect([within, value('slider'), spoken('slider')]).toEqual([
+        [20.2, 21.8],
+        22.2,
+        '11 seconds of 50 seconds',
+      ]);
+    },
+  );
+
   it('watches the widths until the engine is destroyed', () => {
     advance(config.audio, 1);
     const watched = Widths.observer?.targets.map((el) => el.id);

@@ -181,8 +181,13 @@ const model = {
       if (active(el) && !Number.isNaN(percentage)) expected[el.id] = (percentage / 100) * max;
     }
   },
-  slid(name: string, value: number): void {
+  // Where the move seeks, the played bars of the scope follow it at once.
+  slid(name: string, value: number, seeks = false): void {
     expected[`${name}-slider`] = value;
+    const played = document.getElementById(`${name}-played`);
+    if (seeks && played) {
+      expected[played.id] = (value / 100) * Number(played.getAttribute('max') ?? 1);
+    }
   },
 };
 
@@ -250,7 +255,7 @@ describe('the time displays, sliders and bars through a listening session', () =
       'the listener drags the main slider to 75',
       () => {
         slide($('#global-slider') as HTMLInputElement, 75);
-        for (const name of ['global', 'song2']) model.slid(name, 75);
+        for (const name of ['global', 'song2']) model.slid(name, 75, true);
       },
     ],
     ['150.3 s', at(150.3)],

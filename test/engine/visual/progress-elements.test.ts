@@ -19,6 +19,7 @@ describe('slider and progress elements', () => {
       <input id="mix1-slider" type="range" class="sonarel-song-slider" step="any" data-sonarel-playlist="mix" data-sonarel-song-index="1" />
       <progress id="played" class="sonarel-song-played-progress"></progress>
       <progress id="played-200" class="sonarel-song-played-progress" max="200"></progress>
+      <div id="drawn" class="sonarel-song-played-progress"></div>
       <progress id="buffered" class="sonarel-buffered-progress" max="10"></progress>`);
     start(3, { playlists: { mix: { songs: [2, 0] } } });
   });
@@ -32,6 +33,33 @@ describe('slider and progress elements', () => {
       value('#played'),
       value('#played-200'),
     ]).toEqual([25, 25, 0.25, 50]);
+  });
+
+  it.each([
+    [200, 50, '0.25'],
+    [3, 1, '0.33333'],
+    [200, 200, '1'],
+  ])(
+    'a bar without a value, at %s s of %s s, is handed the share as --sonarel-played',
+    (duration, position, share) => {
+      loadMetadata(config.audio, duration);
+      advance(config.audio, position);
+      expect(($('#drawn') as HTMLElement).style.getPropertyValue('--sonarel-played')).toBe(share);
+    },
+  );
+
+  it('a drawn bar goes back to 0 at a song change and follows a slider moved by the listener', () => {
+    loadMetadata(config.audio, 200);
+    advance(config.audio, 50);
+    AudioNavigation.changeSong(config.songs[1] as Song, 1);
+    const drawn = ($('#drawn') as HTMLElement).style;
+    const afterChange = drawn.getPropertyValue('--sonarel-played');
+    SongSliderElements.sync(40, null, 1);
+    expect([afterChange, drawn.getPropertyValue('--sonarel-played'), value('#played')]).toEqual([
+      '0',
+      '0.4',
+      0.4,
+    ]);
   });
 
   it('a slider of a smaller range stops at its maximum, and one made a text box gets the number as text', () => {
