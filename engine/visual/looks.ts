@@ -305,9 +305,10 @@ export function paint<V>(row: Look<V>, elements: ArrayLike<Element>, value: V): 
   for (let i = 0; i < elements.length; i++) row.write(elements[i] as Element, value);
 }
 
-/** The look's elements show its value now. */
+/** The look's elements show its value now; with none on the page, the value is not made. */
 export function draw<V>(row: Look<V>): void {
-  paint(row, elementsOf(row), row.value());
+  const elements = elementsOf(row);
+  if (elements.length > 0) paint(row, elements, row.value());
 }
 
 /** Every look the signal changes. */
