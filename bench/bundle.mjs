@@ -21,6 +21,8 @@ const FORMS = [
   ['import Sonarel from', "import Sonarel from 'sonarel';"],
   ['import { Sonarel } from', "import { Sonarel } from 'sonarel';"],
   ['import * as … from', "import * as Engine from 'sonarel';\nconst Sonarel = Engine.Sonarel;"],
+  // The operations the page uses, by name: the others are left out.
+  ['import { init } from', "import { init } from 'sonarel';\nconst Sonarel = { init };"],
 ];
 
 // What the page does with it: one start-up, as the README's first example makes.

@@ -33,8 +33,8 @@ const classicPlugin = (file) => ({
       return `export { ${file.global} as default } from ${JSON.stringify(join(root, 'visualizations', file.source))};`;
     if (id === ENGINE)
       return (
-        'export default { getAnalyser: () => globalThis.Sonarel.getAnalyser(),' +
-        ' getConfig: () => globalThis.Sonarel.getConfig() };'
+        'export const getAnalyser = () => globalThis.Sonarel.getAnalyser();' +
+        ' export const getConfig = () => globalThis.Sonarel.getConfig();'
       );
   },
 });

@@ -1,6 +1,6 @@
 // What the three plug-ins share: the contract's members, the engine's analyser, sharp surfaces in
 // CSS pixels, and a frame loop that follows the container, the motion setting and the page's view.
-import Sonarel from '../engine/index';
+import { getAnalyser, getConfig } from '../engine/index';
 import type { VisualizationPlugin, VisualizationPreferences } from '../engine/config';
 
 /** The debug messages the plug-ins write. */
@@ -123,7 +123,7 @@ export abstract class Visualization<
 
   /** Takes the engine's analyser and the element, and measures the drawing. */
   protected begin(element: HTMLElement): void {
-    this.analyser = Sonarel.getAnalyser();
+    this.analyser = getAnalyser();
     this.container = element;
     this.measure();
   }
@@ -261,8 +261,7 @@ function pixelRatio(): number {
 
 /** Writes `message` to the console while the engine's debug messages are on. */
 export function writeMessage(message: string): void {
-  // The classic scripts reach nothing of the engine but its analyser: they stay silent.
-  if (typeof Sonarel.getConfig === 'function' && Sonarel.getConfig().debug) console.log(message);
+  if (getConfig().debug) console.log(message);
 }
 
 /**

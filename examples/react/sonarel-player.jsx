@@ -1,6 +1,6 @@
 // A React component that mounts one Sonarel player and lets go of it on unmount.
 import { useEffect, useState } from 'react';
-import Sonarel from 'sonarel';
+import { addSong, destroy, getSongs, init, on } from 'sonarel';
 
 /**
  * The player's controls. The engine writes their classes, texts and values, so their props never
@@ -14,19 +14,19 @@ export function SonarelPlayer({ songs, load }) {
   const [queue, setQueue] = useState([]);
   useEffect(() => {
     // The effect runs once the elements are in the page, which is when `init` can find them.
-    Sonarel.init({ songs: songs ?? [] });
+    init({ songs: songs ?? [] });
     const mounted = new AbortController();
-    const show = () => setQueue(Sonarel.getSongs().slice());
-    Sonarel.on('queue_changed', show, { signal: mounted.signal });
+    const show = () => setQueue(getSongs().slice());
+    on('queue_changed', show, { signal: mounted.signal });
     show();
     load?.().then((fetched) => {
       if (mounted.signal.aborted) return;
-      for (const song of fetched) Sonarel.addSong(song);
+      for (const song of fetched) addSong(song);
       show();
     });
     return () => {
       mounted.abort();
-      Sonarel.destroy();
+      destroy();
     };
   }, [songs, load]);
 

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { SonarelApi } from '../../engine/sonarel-api';
 
 const browserBefore = [typeof globalThis.Audio, typeof globalThis.document];
-const { default: Sonarel } = await import('../../engine/index');
+const engine = await import('../../engine/index');
+const { default: Sonarel } = engine;
 
 const song = { url: 'songs/a.mp3', name: 'A' };
 
@@ -80,6 +81,14 @@ describe('the engine outside a browser', () => {
     if (result instanceof Promise) await expect(result).resolves.toBe(false);
     if (name === 'on' || name === 'once') expect(() => (result as () => void)()).not.toThrow();
     call('destroy');
+  });
+
+  // A page that imports them by name gets the same stand-ins.
+  it('offers every operation by name as the very one the object holds', () => {
+    const named = operations.filter(
+      (name) => (engine as unknown as Record<string, unknown>)[name] === Sonarel[name],
+    );
+    expect(named).toEqual(operations);
   });
 
   it('play() resolves false, after a start-up too', async () => {

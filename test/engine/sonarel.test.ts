@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import Sonarel from '../../engine/sonarel';
+import * as Engine from '../../engine/index';
 import type { Song } from '../../engine/config';
 import { captureLog } from '../support/console';
 import { advance, loadMetadata } from '../support/fake-audio';
@@ -22,6 +23,18 @@ describe('the public object', () => {
     if (Sonarel.getConfig().repeat_song) Sonarel.setRepeatSong();
     Sonarel.setDebug(true);
     log = captureLog();
+  });
+
+  it('every operation is also a named export of the module, the very one the object holds', () => {
+    const named = Engine as unknown as Record<string, unknown>;
+    const held = Object.entries(Sonarel).filter(([name, operation]) => named[name] === operation);
+    Engine.setVolume(30);
+    expect([
+      held.length,
+      Object.keys(Sonarel).length,
+      Engine.getVolume(),
+      Sonarel.getVolume(),
+    ]).toEqual([74, 74, 30, 30]);
   });
 
   it('play and pause set the player state but leave the controls as they were', () => {

@@ -1,6 +1,9 @@
 // A page's script as the package's types see it: what a page writes compiles, and each usual
 // mistake below it must not (an unused `@ts-expect-error` fails the check as well).
 import Sonarel, {
+  init,
+  on,
+  playSongAtIndex,
   type PreferencesOf,
   type SonarelConfig,
   type SonarelEvent,
@@ -121,3 +124,10 @@ Sonarel.addSong({ name: 'No address' });
 Sonarel.playSongAtIndex('2');
 // @ts-expect-error no such load policy
 Sonarel.init({ songs, preload: 'yes' });
+// The operations imported by name are typed as the object's.
+init({ songs, volume: 40 });
+on('song_change', ({ song }) => song.mood);
+// @ts-expect-error by name too, a position is a number
+playSongAtIndex('2');
+// @ts-expect-error by name too, a misspelt start-up key
+init({ songs, shuffle: true });
