@@ -77,26 +77,9 @@ async function openPage(page: Page, query = ''): Promise<string[]> {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  // The page's engine records each start-up and teardown of the component here.
   await page.addInitScript(() => {
     window.kept = { controls: [], audios: [], calls: [] };
-    let engine: Window['Sonarel'];
-    // The page hands the test the component's own engine object before React renders.
-    Object.defineProperty(window, 'Sonarel', {
-      get: () => engine,
-      set(value: Window['Sonarel']) {
-        engine = value;
-        const { init, destroy } = value;
-        value.init = (config) => {
-          init(config);
-          window.kept.calls.push('init');
-          window.kept.audios.push(value.getAudio());
-        };
-        value.destroy = () => {
-          destroy();
-          window.kept.calls.push('destroy');
-        };
-      },
-    });
   });
   await page.goto(`/framework/index.html${query}`);
   await expect(page.locator('#toggle')).toHaveText('Show player');

@@ -14,8 +14,8 @@ export default async function buildFrameworkPage(): Promise<void> {
     // React's development build: only it runs StrictMode's second effect.
     mode: 'development',
     define: { 'process.env.NODE_ENV': JSON.stringify('development') },
-    // The engine as a page installs it from the package.
-    resolve: { alias: { sonarel: here('../../dist/sonarel.mjs') } },
+    // The engine as a page installs it from the package, its start-ups and teardowns recorded.
+    resolve: { alias: { sonarel: here('./recorded-engine.js') } },
     build: {
       outDir: here('../../dist/page/framework'),
       // Written over, not emptied first: a test run beside this one may be reading the page, and
