@@ -140,7 +140,7 @@ async function withoutPart(name, replaced) {
 
 const row = (label, { min, gzip }, base) =>
   console.log(
-    `bundle: ${label}: ${gzip} B gzipped (${min} B minified)${base ? `, ${gzip - base.gzip} B against the named import` : ''}`,
+    `bundle: ${label}: ${gzip} B gzipped (${min} B minified)${base ? `, ${gzip - base.gzip} B against the object imported by name` : ''}`,
   );
 
 try {
@@ -153,7 +153,7 @@ try {
   for (const [i, [label, replaced]] of PARTS.entries()) {
     const engine = await withoutPart(i, replaced);
     row(
-      `named import, ${label} left out`,
+      `import { Sonarel }, ${label} left out`,
       await consumer(`part-${i}`, FORMS[1][1] + PAGE, engine),
       named,
     );
