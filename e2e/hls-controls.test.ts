@@ -1,8 +1,7 @@
 // The player's controls on a stream song: speed, volume, the slider and skip-to, the lock screen,
 // the analysis graph, live titles on the stream's own elements, and the listeners left behind.
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { audio, playingPast, serve } from './hls/stage';
 
 declare global {
   interface Window {
@@ -13,14 +12,6 @@ declare global {
     Loudest: unknown;
   }
 }
-
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.mp3': 'audio/mpeg',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-  '.aac': 'audio/aac',
-};
 
 const SONGS = [
   { name: 'Tide', artist: 'Harbour', url: '/hls/vod/index.m3u8' },
@@ -80,33 +71,6 @@ function watch(): void {
   };
 }
 
-async function server(port: number) {
-  const http = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    if (path === '/')
-      return void response.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);
-    const file =
-      path === '/hls.js'
-        ? 'node_modules/hls.js/dist/hls.min.js'
-        : path.startsWith('/hls/') || path.startsWith('/songs/')
-          ? 'dist/page' + path
-          : 'dist' + path;
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      return void response.writeHead(404).end();
-    }
-    const type = TYPES[/\.\w+$/.exec(file)?.[0] ?? ''] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length }).end(body);
-  });
-  await new Promise<void>((resolve) => http.listen(port, resolve));
-  return {
-    url: `http://localhost:${port}/`,
-    close: () => new Promise<void>((resolve) => http.close(() => resolve())),
-  };
-}
-
 async function open(page: Page, url: string, settings = {}): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -126,27 +90,6 @@ async function open(page: Page, url: string, settings = {}): Promise<string[]> {
   );
   return errors;
 }
-
-const audio = (page: Page) =>
-  page.evaluate(() => {
-    const element = window.Sonarel.getAudio();
-    return {
-      src: element.getAttribute('src') ?? '',
-      paused: element.paused,
-      time: element.currentTime,
-      rate: element.playbackRate,
-      volume: element.volume,
-      index: window.Sonarel.getActiveIndex(),
-    };
-  });
-
-const playingPast = (page: Page, seconds: number) =>
-  expect
-    .poll(async () => {
-      const now = await audio(page);
-      return !now.paused && now.time;
-    })
-    .toBeGreaterThan(seconds);
 
 const openSources = (page: Page) =>
   page.evaluate(
@@ -174,9 +117,9 @@ async function listeners(cdp: CDPSession, expressions: string[]): Promise<number
 }
 
 test.describe('controls on a stream song', () => {
-  let site: Awaited<ReturnType<typeof server>>;
+  let site: Awaited<ReturnType<typeof serve>>;
   test.beforeAll(async () => {
-    site = await server(test.info().project.name === 'phone' ? 4312 : 4311);
+    site = await serve(test.info().project.name === 'phone' ? 4312 : 4311, PAGE);
   });
   test.afterAll(() => site.close());
   // One server per project: the tests of each run one after another.

@@ -1,10 +1,10 @@
 // HLS songs through the page's own hls.js: a VOD playlist, a live sliding window that the test's
 // own server writes, timed ID3 titles, and what a song change leaves behind.
 import { readFileSync } from 'node:fs';
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { expect, test, type Page } from '@playwright/test';
 import type { HlsClass, hls } from '../sources/hls';
+import { audio, playingPast, serve, TYPES } from './hls/stage';
 
 declare global {
   interface Window {
@@ -17,14 +17,6 @@ declare global {
   }
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mp3': 'audio/mpeg',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-  '.aac': 'audio/aac',
-};
 const LIVE_SEGMENT = 2;
 
 const PAGE = `<!doctype html><meta charset="utf-8"><title>HLS</title>
@@ -62,53 +54,29 @@ function watch(): void {
   } as typeof Worker;
 }
 
-/** A server of the page, the built files, hls.js, the streams and a live window over time. */
-async function server(port: number) {
-  const open = new Set<ServerResponse>();
-  const requested: string[] = [];
+/** The page's server, with a stream whose later segments are gone and a live window over time. */
+function server(port: number) {
   const started = Date.now();
-  const http = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    requested.push(path);
-    open.add(response);
-    response.on('close', () => open.delete(response));
-    if (path === '/')
-      return void response.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);
+  const playlist = (response: ServerResponse, body: string) =>
+    void response.writeHead(200, { 'Content-Type': TYPES['.m3u8'] }).end(body);
+  return serve(port, PAGE, (path, response) => {
     // The first segment plays; every later one is gone.
     if (path === '/broken/index.m3u8') {
       const vod = readFileSync('dist/page/hls/vod/index.m3u8', 'utf8');
-      const body = vod.replace(/^seg(\d+)\.ts$/gm, (_, n) =>
-        n === '0' ? '/hls/vod/seg0.ts' : '/gone/seg' + n + '.ts',
+      playlist(
+        response,
+        vod.replace(/^seg(\d+)\.ts$/gm, (_, n) =>
+          n === '0' ? '/hls/vod/seg0.ts' : '/gone/seg' + n + '.ts',
+        ),
       );
-      return void response.writeHead(200, { 'Content-Type': TYPES['.m3u8'] }).end(body);
+      return true;
     }
     if (path === '/live/index.m3u8') {
-      const body = liveWindow((Date.now() - started) / 1000);
-      return void response.writeHead(200, { 'Content-Type': TYPES['.m3u8'] }).end(body);
+      playlist(response, liveWindow((Date.now() - started) / 1000));
+      return true;
     }
-    const file = path.startsWith('/live/')
-      ? 'dist/page/hls' + path
-      : path === '/hls.js'
-        ? 'node_modules/hls.js/dist/hls.min.js'
-        : path.startsWith('/hls/') || path.startsWith('/songs/')
-          ? 'dist/page' + path
-          : 'dist' + path;
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      return void response.writeHead(404).end();
-    }
-    const type = TYPES[/\.\w+$/.exec(file)?.[0] ?? ''] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length }).end(body);
+    return false;
   });
-  await new Promise<void>((resolve) => http.listen(port, resolve));
-  return {
-    url: `http://localhost:${(http.address() as AddressInfo).port}/`,
-    requested,
-    open: () => open.size,
-    close: () => new Promise<void>((resolve) => http.close(() => resolve())),
-  };
 }
 
 // The last four segments that exist `seconds` after the server started, never ended.
@@ -170,26 +138,6 @@ async function open(page: Page, url: string, settings = {}, hlsConfig = {}): Pro
   );
   return errors;
 }
-
-const audio = (page: Page) =>
-  page.evaluate(() => {
-    const element = window.Sonarel.getAudio();
-    return {
-      src: element.getAttribute('src') ?? '',
-      paused: element.paused,
-      time: element.currentTime,
-      duration: element.duration,
-      index: window.Sonarel.getActiveIndex(),
-    };
-  });
-
-const playingPast = (page: Page, seconds: number) =>
-  expect
-    .poll(async () => {
-      const now = await audio(page);
-      return !now.paused && now.time;
-    })
-    .toBeGreaterThan(seconds);
 
 test.describe('HLS songs', () => {
   let site: Awaited<ReturnType<typeof server>>;
