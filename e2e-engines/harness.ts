@@ -155,3 +155,25 @@ export async function tabWalk(browser: Browser, last: string, limit = 80): Promi
 export function focus(browser: Browser, selector: string): Promise<void> {
   return browser.run((target) => (document.querySelector(target) as HTMLElement).focus(), selector);
 }
+
+/** Seeks past 2 s with `presses` of the right arrow on the slider, then pauses with Enter. */
+export async function keySeekThenPause(
+  browser: Browser,
+  slider: string,
+  presses: number,
+): Promise<void> {
+  await focus(browser, slider);
+  for (let i = 0; i < presses; i++) await browser.press('ArrowRight');
+  await until(
+    () => playerState(browser),
+    (s) => s.time > 2,
+    'the keyboard seek',
+  );
+  await focus(browser, '#play-pause');
+  await browser.press('Enter');
+  await until(
+    () => playerState(browser),
+    (s) => s.paused,
+    'the pause',
+  );
+}

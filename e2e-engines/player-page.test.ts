@@ -3,6 +3,7 @@
 import { expect, it } from 'vitest';
 import {
   eachEngine,
+  keySeekThenPause,
   focus,
   focused,
   icon,
@@ -200,20 +201,7 @@ eachEngine((session) => {
       (s) => s.index === 1,
       'the next song',
     );
-    await focus(browser, slider);
-    for (let i = 0; i < 10; i++) await browser.press('ArrowRight');
-    await until(
-      () => playerState(browser),
-      (s) => s.time > 2,
-      'the keyboard seek',
-    );
-    await focus(browser, '#play-pause');
-    await browser.press('Enter');
-    await until(
-      () => playerState(browser),
-      (s) => s.paused,
-      'the pause',
-    );
+    await keySeekThenPause(browser, slider, 10);
     // The song panel takes the focus in.
     await focus(browser, '.show-playlist');
     await browser.press('Enter');

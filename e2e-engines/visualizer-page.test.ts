@@ -2,7 +2,15 @@
 // time after time, the keyboard, a pause made outside the page, and a teardown that ends it all.
 import { expect, it } from 'vitest';
 import type { Browser } from './browsers';
-import { eachEngine, focus, playerState, playingPast, tabWalk, until } from './harness';
+import {
+  eachEngine,
+  focus,
+  keySeekThenPause,
+  playerState,
+  playingPast,
+  tabWalk,
+  until,
+} from './harness';
 
 const plugins = [
   'bar_visualization',
@@ -199,20 +207,7 @@ eachEngine((session) => {
       'the song before',
     );
     await playingPast(browser, 0.2);
-    await focus(browser, '.sonarel-song-slider');
-    for (let i = 0; i < 20; i++) await browser.press('ArrowRight');
-    await until(
-      () => playerState(browser),
-      (s) => s.time > 2,
-      'the keyboard seek',
-    );
-    await focus(browser, '#play-pause');
-    await browser.press('Enter');
-    await until(
-      () => playerState(browser),
-      (s) => s.paused,
-      'the pause',
-    );
+    await keySeekThenPause(browser, '.sonarel-song-slider', 20);
     await focus(browser, '.back');
     await browser.press('Enter');
     await until(
