@@ -9,13 +9,31 @@ export const test = base.extend<{ player: Page }>({
   },
 });
 
-/** Opens the player page; the list it returns fills with console errors and uncaught failures. */
-export async function openPlayer(page: Page): Promise<string[]> {
+/**
+ * A list that fills with the page's console errors (but those `expected` matches) and its
+ * uncaught failures.
+ */
+export function collectErrors(page: Page, expected?: RegExp): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' && !expected?.test(message.text())) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** A list that fills with the paths the page's script fetches (not the audio element's loads). */
+export function collectFetches(page: Page): string[] {
+  const fetches: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'fetch') fetches.push(new URL(request.url()).pathname);
+  });
+  return fetches;
+}
+
+/** Opens the player page; the list it returns fills with console errors and uncaught failures. */
+export async function openPlayer(page: Page): Promise<string[]> {
+  const errors = collectErrors(page);
   // No machine here reaches the font service; an empty stylesheet stands in for it.
   await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/css', body: '' }),

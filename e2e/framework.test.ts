@@ -1,7 +1,7 @@
 // The React example: a page mounts the player, unmounts it and mounts it again, and nothing of
 // the engine outlives an unmount.
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, press, test } from './fixtures';
+import { collectErrors, expect, press, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -72,11 +72,7 @@ const fromEngine = (list: Listener[]) => list.filter((l) => l.file === 'sonarel'
  * noted, with the audio element the engine holds after it.
  */
 async function openPage(page: Page, query = ''): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectErrors(page);
   // The page's engine records each start-up and teardown of the component here.
   await page.addInitScript(() => {
     window.kept = { controls: [], audios: [], calls: [] };

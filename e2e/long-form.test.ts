@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
-import { press } from './fixtures';
+import { collectErrors, collectFetches, press } from './fixtures';
 
 // The podcast example page on the hour-long episode the set-up wrote: its chapters file and its
 // stored peaks are served here, and the page's own fetches and decodes are counted.
@@ -50,15 +50,8 @@ function expectedPath(columns = 100): string {
 
 const test = base.extend<{ podcast: Podcast }>({
   podcast: async ({ page }, use) => {
-    const fetches: string[] = [];
-    const errors: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'fetch') fetches.push(new URL(request.url()).pathname);
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const fetches = collectFetches(page);
+    const errors = collectErrors(page);
     // Every decode the page asks for is counted: stored peaks need none.
     await page.addInitScript(() => {
       const decode = BaseAudioContext.prototype.decodeAudioData;

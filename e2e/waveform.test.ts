@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Page } from '@playwright/test';
-import { press } from './fixtures';
+import { collectErrors, collectFetches, press } from './fixtures';
 
 const SONGS = ['songs1', 'songs2', 'songs3', 'songs4'];
 
@@ -18,17 +18,9 @@ interface Waves {
 
 const test = base.extend<{ waves: Waves }>({
   waves: async ({ page }, use) => {
-    const fetches: string[] = [];
-    const errors: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'fetch') fetches.push(new URL(request.url()).pathname);
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      // The browser's own line for the 404 answer is expected; anything else is a fault.
-      if (message.type() === 'error' && !/status of 404/.test(message.text()))
-        errors.push(message.text());
-    });
+    const fetches = collectFetches(page);
+    // The browser's own line for the 404 answer is expected; anything else is a fault.
+    const errors = collectErrors(page, /status of 404/);
     await page.addInitScript(() =>
       window.addEventListener('unhandledrejection', (event) =>
         console.error('unhandled rejection: ' + String(event.reason)),
